@@ -1,0 +1,336 @@
+// From the page load to the first search: the deviceready handler, the continuation once the stores are
+// open, the screen shell with the page-address rules, the back button, pause and resume.
+import { Application } from './application.ts';
+import { Deferred } from './deferred.ts';
+import { installFrameFallback, nextFrame } from './frame.ts';
+import { phone } from '../platform/bridge/index.ts';
+import { Shell, type Hook } from '../platform/shell/index.ts';
+import type { GeoWatchOptions } from '../platform/bridge/index.ts';
+
+export interface LaterMembers {
+  initStorages?: () => Promise<boolean>;
+  getShops?: (options?: unknown) => void;
+  checkSyncData?: () => void;
+  goOnline?: () => void;
+  goOffline?: () => void;
+  initFacebook?: () => void;
+  showDetailsById?: (id: string) => void;
+  sendErrorReport?: (e?: Event) => unknown;
+  _trackEvent?: (name: string, value: number) => void;
+  onGeolocationSuccess?: (p: unknown) => void;
+  onGeolocationError?: (e: unknown) => void;
+  startSnapshot?: () => void;
+}
+export type App = Application & LaterMembers;
+
+declare global {
+  interface Window {
+    initDbDeferred?: Deferred<void>;
+    login_back?: () => void;
+    loadAsyncScript?: (address: string) => void;
+    isiOS7?: () => boolean;
+  }
+}
+
+export const START_WATCH: GeoWatchOptions = { timeout: 5000, maximumAge: 5000, enableHighAccuracy: false };
+export const RESUME_WATCH: GeoWatchOptions = { timeout: 5000, maximumAge: 5000, enableHighAccuracy: true };
+
+let isFirstPageBack = false;
+
+function ua(): string {
+  return navigator.userAgent;
+}
+
+export function isSnapshotMode(): boolean {
+  return ua().includes('PhantomJS');
+}
+
+/** True on iPad, iPhone or iPod touch running iOS 7. */
+export function isiOS7(agent: string = ua()): boolean {
+  return /(iPad|iPhone|iPod touch);.*CPU.*OS 7_\d/i.test(agent);
+}
+
+/**
+ * The window whose address the app reads: its own, or in a frame the top window's. A frame inside a page
+ * of another origin cannot read the top window; the app then behaves as if it were not embedded.
+ */
+export function embeddingWindow(): Window | null {
+  try {
+    if (window.top && window.top !== window.self) {
+      void window.top.location.hash; // throws across origins
+      return window.top;
+    }
+  } catch {
+    /* cross-origin: not embedded */
+  }
+  return null;
+}
+
+export interface FragmentRead {
+  searchString: string;
+  shopId?: string;
+}
+
+/**
+ * Reads a "#!" fragment: everything after the last "&details=" is a shop id, the rest (without "#!") is
+ * the search text with "/" and "_" read as blanks. Percent-escapes are kept as they stand. Returns null for
+ * a fragment that does not start with "#!".
+ */
+export function readFragment(hash: string): FragmentRead | null {
+  if (!hash.startsWith('#!')) return null;
+  let rest = hash;
+  let shopId: string | undefined;
+  const at = rest.lastIndexOf('&details=');
+  if (at >= 0) {
+    shopId = rest.slice(at + '&details='.length);
+    rest = rest.slice(0, at);
+  }
+  const searchString = rest.slice(2).replace(/[/_]/g, ' ');
+  return shopId === undefined ? { searchString } : { searchString, shopId };
+}
+
+function startWatch(app: App, options: GeoWatchOptions): void {
+  const geo = phone.geolocation();
+  if (!geo) return;
+  app.state.geoWatchId = geo.watchPosition(
+    (p) => window.app && (window.app as App).onGeolocationSuccess?.(p),
+    (e) => window.app && (window.app as App).onGeolocationError?.(e),
+    options,
+  );
+}
+
+export function clearWatch(app: App): void {
+  const id = app.state.geoWatchId;
+  if (id !== null) phone.geolocation()?.clearWatch(id);
+  app.state.geoWatchId = null;
+}
+
+/** Looks a hook name up on the app: "showList" or "settingModel.showSettingsModal". */
+export function resolveHook(app: App, name: string): Hook | undefined {
+  const parts = name.split('.');
+  let owner: unknown = app;
+  for (let i = 0; i < parts.length - 1; i++) owner = (owner as Record<string, unknown> | undefined)?.[parts[i]!];
+  const fn = (owner as Record<string, unknown> | undefined)?.[parts[parts.length - 1]!];
+  return typeof fn === 'function' ? (e) => (fn as Hook).call(owner, e) : undefined;
+}
+
+// A. Page load.
+export function pageLoad(registerConverters: () => void = () => {}): void {
+  registerConverters();
+  console.log('START: ');
+  window.initDbDeferred = new Deferred<void>();
+  installFrameFallback(window);
+  window.isiOS7 = () => isiOS7();
+  document.addEventListener('deviceready', onDeviceReady, { once: true });
+}
+
+// B. deviceready.
+export function onDeviceReady(): void {
+  console.log('! DeviceReady');
+  if (phone.platform() === 'Win32NT') {
+    for (const v of document.querySelectorAll('[data-role="view"]')) v.setAttribute('data-use-native-scrolling', 'true');
+  }
+  document.addEventListener('pause', () => {
+    if (window.app) clearWatch(window.app as App);
+  });
+  document.addEventListener('resume', () => {
+    const app = window.app as App | undefined;
+    if (app && app.settingModel.setting.trackLocation) startWatch(app, RESUME_WATCH);
+  });
+  void Application.start().then((instance) => {
+    const app = instance as App;
+    console.log('! STARTED App');
+    if (ua().includes('MSIE')) document.body.classList.add('ie');
+    window.app = app;
+    app._trackEvent?.('startApp', 1);
+    app.state.isOnline = true;
+    if (!isSnapshotMode()) {
+      void app.initStorages?.().then((isFirstRun) => onStoragesReady(app, isFirstRun));
+    } else {
+      startSnapshot(app);
+    }
+  });
+}
+
+// C. The stores are open.
+export function onStoragesReady(app: App, isFirstRun: boolean): void {
+  initKendoApp(app, isFirstRun);
+  console.log('! STARTED kendo app');
+  app.kendoApp?.showLoading();
+  setTimeout(() => {
+    if (!phone.hasBridge()) {
+      const fb = (window as { pexumoFacebookScript?: string }).pexumoFacebookScript;
+      if (fb) window.loadAsyncScript?.(fb);
+    }
+    window.initDbDeferred?.resolve();
+  }, 1000);
+  if (app.initFacebook) app.initFacebookNumber = setInterval(() => app.initFacebook?.(), 500);
+  isFirstPageBack = isFirstRun;
+  document.addEventListener('backbutton', back_event);
+  document.addEventListener('online', goOnlineHandler);
+  document.addEventListener('offline', goOfflineHandler);
+  const type = phone.connectionType();
+  if (type !== undefined) {
+    console.log('STARTUP NETWORK STATUS: ' + type);
+    if (phone.isNoConnection(type)) app.goOffline?.();
+    else app.state.isOnline = true;
+  }
+  if (!isFirstRun) {
+    app.state.started = true;
+    app.search(10, { repositionMap: true });
+    app.checkSyncData?.();
+  }
+  if (embeddingWindow()) document.getElementById('listView')?.classList.add('browser');
+}
+
+function goOnlineHandler(): void {
+  (window.app as App | undefined)?.goOnline?.();
+}
+function goOfflineHandler(): void {
+  (window.app as App | undefined)?.goOffline?.();
+}
+
+// D. The screen shell and the page address.
+export function initKendoApp(app: App, isFirstRun: boolean): void {
+  console.log('initKendoApp isFirstRun: ' + isFirstRun);
+  const top = embeddingWindow();
+  const addressWin = top ?? window;
+  const hash = addressWin.location.hash;
+  console.log('#!Hash: ' + hash);
+  const read = readFragment(hash);
+  if (read) {
+    if (read.shopId !== undefined) {
+      app.shopModel.selectedShopId = read.shopId;
+      console.log('GUID: ' + read.shopId);
+    }
+    app.shopModel.searchString = read.searchString;
+    // Empty the fragment without adding a history entry or scrolling.
+    addressWin.history.replaceState(null, '', addressWin.location.pathname + addressWin.location.search);
+  }
+  if (app.settingModel.setting.trackLocation && phone.geolocation()) {
+    console.log('startGeo');
+    startWatch(app, START_WATCH);
+  }
+  let initial = '#listView';
+  if (top && !app.shopModel.searchString && !(top as { isAdminMode?: unknown }).isAdminMode) initial = '#mapView';
+
+  const container = document.getElementById('mobileAppContainer')!;
+  app.kendoApp = new Shell(container, {
+    initial,
+    skin: 'flat',
+    transition: 'slide',
+    layout: 'mobile-tabstrip',
+    resolve: (name) => resolveHook(app, name),
+  });
+
+  if (phone.platform() === 'Win32NT') {
+    setTimeout(() => {
+      window.addEventListener(
+        'touchmove',
+        (e) => {
+          console.log('touchmove');
+          console.log(document.body.scrollTop);
+          if (document.body.scrollTop === 0) e.preventDefault();
+        },
+        { passive: false },
+      );
+    }, 100);
+  }
+
+  if (isFirstRun) {
+    window.login_back = () => login_back(app);
+    document.addEventListener('backbutton', window.login_back);
+    app.kendoApp.openModal('#modalview-login');
+    resolveHook(app, 'showLogin')?.({ preventDefault() {}, isDefaultPrevented: () => false });
+    app.kendoApp.hideLoading();
+    nextFrame(() => {
+      app.kendoApp?.hideLoading();
+      const net = document.getElementById('map-net');
+      if (net) net.style.display = '';
+    });
+  }
+  container.removeAttribute('style');
+  if (!isSnapshotMode()) {
+    const loader = document.getElementById('loader');
+    if (loader) app.kendoApp.setLoader(loader);
+  }
+  if (phone.hasSplash()) phone.hideSplash();
+  if (isiOS7()) document.body.classList.add('on-ios7');
+  const form = document.getElementById('errorReportForm');
+  if (form) {
+    form.addEventListener('submit', (e) => {
+      e.preventDefault();
+      app.sendErrorReport?.(e);
+    });
+  }
+}
+
+function replaceHistoryBack(line: string): void {
+  window.history.back = () => {
+    console.log(line);
+    return true as unknown as void;
+  };
+}
+
+// E. The back button while the first-run form may be open.
+export function login_back(app: App): void {
+  if (phone.canExit()) {
+    phone.exitApp();
+    return;
+  }
+  console.log('REMOVE LISTENER');
+  replaceHistoryBack('BACK!!!!!!!!!!!!!!!!!!!!!!');
+  app.kendoApp?.closeModal('#modalview-login');
+  if (window.login_back) document.removeEventListener('backbutton', window.login_back);
+}
+
+// F. The back button.
+export function back_event(): void {
+  const app = window.app as App | undefined;
+  if (!app) return;
+  let view: string = app.state.selectedView;
+  if (view === '' && isFirstPageBack) view = 'list';
+  isFirstPageBack = false;
+  const call = (name: string) => resolveHook(app, name)?.({ preventDefault() {}, isDefaultPrevented: () => false });
+  switch (view) {
+    case 'list':
+      clearWatch(app);
+      if (phone.canExit()) {
+        phone.exitApp();
+        return;
+      }
+      console.log('REMOVE LISTENER');
+      replaceHistoryBack('BACK!');
+      app.kendoApp?.navigate('/');
+      document.removeEventListener('backbutton', back_event);
+      return;
+    case 'rateit':
+      call('shopModel.closeRateItModal');
+      return;
+    case 'setting':
+      call('settingModel.closeSettingsModal');
+      return;
+    case 'syncCheck':
+      call('offlineModel.cancelUpdateLocalDb');
+      return;
+    case 'privacy':
+      app.kendoApp?.navigate('#:back');
+      (app.settingModel.showSettingsModal as () => void)();
+      return;
+    default:
+      app.kendoApp?.navigate('#:back');
+  }
+}
+
+/** For tests: the back handler's first-run flag. */
+export function setFirstPageBack(v: boolean): void {
+  isFirstPageBack = v;
+}
+
+// G. Snapshot mode: the online service alone, no local store and no settings record.
+export function startSnapshot(app: App): void {
+  initKendoApp(app, false);
+  const loader = document.getElementById('loader');
+  if (loader) loader.style.display = 'none';
+  app.startSnapshot?.();
+}

@@ -1,0 +1,211 @@
+// A small screen shell for the page: views and modal views declared in the markup, their hooks, navigation
+// by id with a history for "#:back", a loading indicator and a slide transition. Views are declared as
+//   <div data-role="view" id="listView" data-init="initList" data-show="showList" data-hide="...">
+//   <div data-role="modalview" id="modalview-settings" data-open="showSetting">
+// Hook names are looked up through the resolver the application hands in, so the markup can name a
+// member ("showList") or a view-model operation ("settingModel.showSettingsModal").
+// Page links: <a href="#viewId"> navigates, <a href="#modalId" data-rel="modalview"> opens a modal view
+// (and runs its open hook), <a data-click="name"> runs a member; "#:back" goes back.
+
+export type Hook = (e: ShellEvent) => unknown;
+export type Resolver = (name: string) => Hook | undefined;
+
+export interface ShellEvent {
+  view?: HTMLElement;
+  target?: HTMLElement;
+  /** The pressed button of a click binding. */
+  button?: HTMLElement;
+  preventDefault(): void;
+  isDefaultPrevented(): boolean;
+}
+
+export interface ShellOptions {
+  initial: string;
+  transition?: string;
+  layout?: string;
+  skin?: string;
+  resolve: Resolver;
+}
+
+function makeEvent(extra: Partial<ShellEvent>): ShellEvent {
+  let prevented = false;
+  return {
+    ...extra,
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented() {
+      return prevented;
+    },
+  };
+}
+
+export class Shell {
+  readonly container: HTMLElement;
+  readonly options: ShellOptions;
+  private readonly initialised = new Set<string>();
+  private readonly history: string[] = [];
+  private loaderEl: HTMLElement;
+  private readonly ownLoader: HTMLElement;
+  private readonly onClick: (ev: MouseEvent) => void;
+  private readonly openModals = new Set<string>();
+
+  constructor(container: HTMLElement, options: ShellOptions) {
+    this.container = container;
+    this.options = options;
+    const doc = container.ownerDocument;
+    // The shell's own indicator; the page may replace it by its own element (setLoader).
+    this.ownLoader = doc.createElement('div');
+    this.ownLoader.className = 'shell-loader';
+    this.ownLoader.style.display = 'none';
+    container.appendChild(this.ownLoader);
+    this.loaderEl = this.ownLoader;
+    container.classList.add('shell', 'shell-skin-' + (options.skin ?? 'flat'));
+    for (const v of this.views()) v.classList.add('shell-view-hidden');
+    for (const m of this.modals()) m.classList.add('shell-modal-closed');
+    this.onClick = (ev) => this.handleClick(ev);
+    container.addEventListener('click', this.onClick);
+    this.show(this.idOf(options.initial), false);
+  }
+
+  private idOf(target: string): string {
+    return target.replace(/^#/, '');
+  }
+
+  private views(): HTMLElement[] {
+    return Array.from(this.container.querySelectorAll<HTMLElement>('[data-role="view"]'));
+  }
+
+  private modals(): HTMLElement[] {
+    return Array.from(this.container.querySelectorAll<HTMLElement>('[data-role="modalview"]'));
+  }
+
+  private element(id: string): HTMLElement | null {
+    const el = this.container.ownerDocument.getElementById(id);
+    return el && this.container.contains(el) ? el : null;
+  }
+
+  private runHook(el: HTMLElement, attr: string, extra: Partial<ShellEvent> = {}): ShellEvent {
+    const e = makeEvent({ view: el, ...extra });
+    const name = el.getAttribute(attr);
+    if (name) {
+      const fn = this.options.resolve(name);
+      if (fn) fn(e);
+    }
+    return e;
+  }
+
+  /** The id of the view on screen. */
+  get currentView(): string | undefined {
+    return this.history[this.history.length - 1];
+  }
+
+  private show(id: string, animate: boolean, mode: 'push' | 'back' | 'root' = 'push'): void {
+    const next = this.element(id);
+    if (!next || next.getAttribute('data-role') !== 'view') return;
+    const prevId = this.currentView;
+    if (prevId === id) {
+      if (mode === 'root') this.history.splice(0, this.history.length, id);
+      return;
+    }
+    const prev = prevId ? this.element(prevId) : null;
+    if (!this.initialised.has(id)) {
+      this.initialised.add(id);
+      this.runHook(next, 'data-init');
+    }
+    if (prev) {
+      prev.classList.add('shell-view-hidden');
+      prev.classList.remove('shell-view-active', 'shell-slide-in');
+    }
+    next.classList.remove('shell-view-hidden');
+    next.classList.add('shell-view-active');
+    if (animate && (this.options.transition ?? 'slide') === 'slide') {
+      next.classList.remove('shell-slide-in');
+      void next.offsetWidth; // restart the animation
+      next.classList.add('shell-slide-in');
+    }
+    if (mode === 'push') this.history.push(id);
+    else if (mode === 'back') this.history.pop();
+    else this.history.splice(0, this.history.length, id);
+    if (prev) this.runHook(prev, 'data-hide');
+    this.runHook(next, 'data-show');
+  }
+
+  /** Navigates to "#viewId", to "#:back" (the previous view) or to "/" (the first view). */
+  navigate(target: string): void {
+    if (target === '#:back') {
+      if (this.history.length >= 2) this.show(this.history[this.history.length - 2]!, true, 'back');
+      return;
+    }
+    if (target === '/' || target === '') {
+      this.show(this.idOf(this.options.initial), true, 'root');
+      return;
+    }
+    this.show(this.idOf(target), true);
+  }
+
+  openModal(target: string): void {
+    const id = this.idOf(target);
+    const el = this.element(id);
+    if (!el) return;
+    el.classList.remove('shell-modal-closed');
+    el.classList.add('shell-modal-open');
+    this.openModals.add(id);
+    this.container.classList.add('shell-has-modal');
+  }
+
+  closeModal(target: string): void {
+    const id = this.idOf(target);
+    const el = this.element(id);
+    if (!el) return;
+    el.classList.add('shell-modal-closed');
+    el.classList.remove('shell-modal-open');
+    this.openModals.delete(id);
+    if (this.openModals.size === 0) this.container.classList.remove('shell-has-modal');
+  }
+
+  isModalOpen(target: string): boolean {
+    return this.openModals.has(this.idOf(target));
+  }
+
+  setLoader(el: HTMLElement): void {
+    this.loaderEl = el;
+  }
+
+  showLoading(): void {
+    this.loaderEl.style.display = 'block';
+  }
+
+  hideLoading(): void {
+    this.loaderEl.style.display = 'none';
+  }
+
+  private handleClick(ev: MouseEvent): void {
+    const t = ev.target as HTMLElement | null;
+    const link = t?.closest<HTMLElement>('a, button, [data-click]');
+    if (!link || !this.container.contains(link)) return;
+    if (link.classList.contains('disabled') && link.getAttribute('href') === null) return;
+    const click = link.getAttribute('data-click');
+    if (click) {
+      const fn = this.options.resolve(click);
+      const e = makeEvent({ target: link, button: link });
+      if (fn) fn(e);
+      if (e.isDefaultPrevented() || link.tagName === 'A') ev.preventDefault();
+      return;
+    }
+    const href = link.getAttribute('href');
+    if (!href || !href.startsWith('#') || href === '#') {
+      if (href === '#') ev.preventDefault();
+      return;
+    }
+    ev.preventDefault();
+    if (link.getAttribute('data-rel') === 'modalview') {
+      const el = this.element(this.idOf(href));
+      if (!el) return;
+      this.openModal(href);
+      this.runHook(el, 'data-open', { target: link });
+      return;
+    }
+    this.navigate(href);
+  }
+}

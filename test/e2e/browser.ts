@@ -1,0 +1,56 @@
+// Chromium for the end-to-end tests: the one found on PATH (or CHROMIUM_PATH), headless, with the
+// flags this network-less machine needs.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface OpenedPage {
+  page: Page;
+  lines: string[];
+  close(): Promise<void>;
+}
+
+/** Opens a page in a fresh context and records its console lines. */
+export async function open(browser: Browser, url: string, opts: BrowserContextOptions & { init?: string } = {}): Promise<OpenedPage> {
+  const { init, ...ctxOpts } = opts;
+  const context = await browser.newContext(ctxOpts);
+  // Nothing outside the machine is reachable; answer outside requests at once instead of waiting.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+  const page = await context.newPage();
+  if (init) await page.addInitScript(init);
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.goto(url);
+  return { page, lines, close: () => context.close() };
+}
+
+export async function waitForLine(o: OpenedPage, line: string | RegExp, timeout = 15000): Promise<void> {
+  const t0 = Date.now();
+  const hit = () => o.lines.some((l) => (typeof line === 'string' ? l === line : line.test(l)));
+  while (!hit()) {
+    if (Date.now() - t0 > timeout) throw new Error(`no console line ${line}; got:\n${o.lines.join('\n')}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, open, waitForLine } from './browser.ts';
+
+const base = inject('baseUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const shown = (id: string) => `(() => { const el = document.getElementById(${JSON.stringify(id)}); return !!el && getComputedStyle(el).display !== 'none'; })()`;
+
+describe('start-up in a browser', () => {
+  it('delivers deviceready itself, shows the page and writes its lines in order', async () => {
+    const o = await open(browser, base + 'index.html');
+    await waitForLine(o, /^!LOADED app setting: /);
+    await o.page.waitForFunction(() => document.body.className === '');
+    const order = ['START: ', '! DeviceReady', '! STARTED App', '=> initializing storages', '!INIT local storage', 'initKendoApp isFirstRun: true', '#!Hash: '];
+    const at = order.map((l) => o.lines.indexOf(l));
+    expect(at.every((i) => i >= 0), o.lines.join('\n')).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    expect(await o.page.evaluate(shown('listView'))).toBe(true);
+    expect(await o.page.evaluate(shown('mapView'))).toBe(false);
+    // First run: the personal-data form is open.
+    expect(await o.page.evaluate(() => document.getElementById('modalview-login')!.classList.contains('shell-modal-open'))).toBe(true);
+    expect(await o.page.evaluate(() => document.getElementById('mobileAppContainer')!.getAttribute('style'))).toBeNull();
+    await o.close();
+  });
+
+  it('reads a hostile address fragment as plain search text and empties the fragment', async () => {
+    const evil = '<img src=x onerror="window.pwned=1">"\';alert(1)' + 'x'.repeat(10000);
+    const o = await open(browser, base + 'index.html#!' + encodeURIComponent(evil).replace(/%20/g, '_') + '&details=abc');
+    await waitForLine(o, 'GUID: abc');
+    await o.page.waitForFunction(() => document.body.className === '');
+    const r = await o.page.evaluate(() => ({
+      text: (document.getElementById('list-input') as HTMLInputElement).value,
+      hash: location.hash,
+      pwned: (window as { pwned?: number }).pwned,
+      imgs: document.querySelectorAll('img[src="x"]').length,
+    }));
+    expect(r.text).toBe(encodeURIComponent(evil).replace(/%20/g, ' '));
+    expect(r.hash).toBe('');
+    expect(r.pwned).toBeUndefined();
+    expect(r.imgs).toBe(0);
+    await o.close();
+  });
+
+  it('a back press on the list view goes to the first view and then lets go of the button', async () => {
+    const o = await open(browser, base + 'index.html');
+    await waitForLine(o, /^!LOADED app setting: /);
+    await o.page.waitForFunction(() => document.body.className === '');
+    await o.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    // First run: the first-run back handler closes the form, the view handler goes to "/".
+    expect(o.lines.filter((l) => l === 'REMOVE LISTENER').length).toBe(2);
+    expect(await o.page.evaluate(() => document.getElementById('modalview-login')!.classList.contains('shell-modal-open'))).toBe(false);
+    await o.page.evaluate(() => history.back());
+    expect(o.lines.at(-1)).toBe('BACK!');
+    const before = o.lines.length;
+    await o.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    expect(o.lines.length).toBe(before);
+    await o.close();
+  });
+});
+
+describe('embedded in a frame of the web site', () => {
+  async function framed(hash: string, admin: boolean) {
+    const host = base + 'embed-host.html';
+    const ctxPage = await open(browser, 'about:blank');
+    await ctxPage.page.context().route(host, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!DOCTYPE html><script>${admin ? 'window.isAdminMode = true;' : ''}</script><iframe id="f" src="index.html" style="width:400px;height:700px"></iframe>`,
+      }),
+    );
+    await ctxPage.page.goto(host + hash);
+    const frame = ctxPage.page.frames().find((f) => f !== ctxPage.page.mainFrame())!;
+    await waitForLine(ctxPage, /^!LOADED app setting: /);
+    await frame.waitForFunction(() => document.body.className === '');
+    return { o: ctxPage, frame };
+  }
+
+  it.each([
+    ['', false, 'mapView'],
+    ['#!', false, 'mapView'],
+    ['#!Szeged', false, 'listView'],
+    ['', true, 'listView'],
+  ])('top fragment "%s", admin %s: first view %s', async (hash, admin, view) => {
+    const { o, frame } = await framed(hash, admin);
+    expect(await frame.evaluate(shown(view))).toBe(true);
+    expect(await frame.evaluate(() => document.getElementById('listView')!.classList.contains('browser'))).toBe(true);
+    if (hash.startsWith('#!')) expect(await o.page.evaluate(() => location.hash)).toBe('');
+    await o.close();
+  });
+});
+
+describe('snapshot mode', () => {
+  it('opens no local store and shows no personal-data form', async () => {
+    const o = await open(browser, base + 'index.html', { userAgent: 'Mozilla/5.0 (Unknown; Linux x86_64) AppleWebKit/534.34 (KHTML, like Gecko) PhantomJS/1.9.8 Safari/534.34' });
+    await waitForLine(o, 'initKendoApp isFirstRun: false');
+    await o.page.waitForFunction(() => document.body.className === '');
+    expect(o.lines).not.toContain('=> initializing storages');
+    expect(await o.page.evaluate(() => document.getElementById('modalview-login')!.classList.contains('shell-modal-open'))).toBe(false);
+    expect(await o.page.evaluate(() => document.getElementById('loader')!.style.display)).toBe('none');
+    await o.close();
+  });
+});
+
+describe('languages', () => {
+  it('a language switch retranslates a closed modal view at once', async () => {
+    const o = await open(browser, base + 'index.html');
+    await waitForLine(o, /^!LOADED app setting: /);
+    const title = () => o.page.evaluate(() => document.querySelector('#modalview-offlinedb [data-i18n="offlinedb.title"]')!.textContent);
+    const hu = await title();
+    await o.page.evaluate(() => (window as unknown as { app: { applyLanguage(l: string): Promise<void> } }).app.applyLanguage('en-US'));
+    const en = await title();
+    expect(hu).toBeTruthy();
+    expect(en).toBeTruthy();
+    expect(en).not.toBe(hu);
+    // The too-many-results bar has no keys in the tables: it keeps its Hungarian text.
+    expect(await o.page.evaluate(() => document.getElementById('bigresult-alert')!.textContent)).toBe('Túl sok (0db) találat, kérem szűkítse a keresési feltételeket!');
+    await o.close();
+  });
+});
