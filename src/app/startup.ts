@@ -2,6 +2,7 @@
 // open, the screen shell with the page-address rules, the back button, pause and resume.
 import { Application } from './application.ts';
 import { Deferred } from './deferred.ts';
+import { buildSettings } from './settings.ts';
 import { installFrameFallback, nextFrame } from './frame.ts';
 import { phone } from '../platform/bridge/index.ts';
 import { Shell, type Hook } from '../platform/shell/index.ts';
@@ -159,7 +160,7 @@ export function onStoragesReady(app: App, isFirstRun: boolean): void {
   app.kendoApp?.showLoading();
   setTimeout(() => {
     if (!phone.hasBridge()) {
-      const fb = (window as { pexumoFacebookScript?: string }).pexumoFacebookScript;
+      const fb = buildSettings().facebookScriptUrl;
       if (fb) window.loadAsyncScript?.(fb);
     }
     window.initDbDeferred?.resolve();

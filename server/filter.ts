@@ -1,0 +1,451 @@
+// A small OData expression reader for the queries the app sends ($filter and $orderby), compiled to SQL
+// with bound parameters. Column names come only from the fixed field table below; every value of the
+// request travels as a parameter, so no request text ever becomes part of the SQL.
+//
+// We read the expressions ourselves instead of with a generic OData grammar library: that one refuses
+// geography points with whole-number coordinates and numbers written with an exponent, both of which a
+// JavaScript client produces naturally, and it keeps literals raw anyway.
+
+export class ODataError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const bad = (code: string, message: string) => new ODataError(400, code, message);
+
+export type FieldType = 'string' | 'int' | 'double' | 'bool' | 'datetime' | 'geo' | 'list' | 'object' | 'stream';
+
+/** The fields of a shop as the service holds them, in declaration order, with their SQL columns. */
+export const SHOP_FIELDS: ReadonlyArray<{ name: string; type: FieldType }> = [
+  { name: 'id', type: 'string' },
+  { name: 'zipCode', type: 'int' },
+  { name: 'city', type: 'string' },
+  { name: 'county', type: 'string' },
+  { name: 'district', type: 'string' },
+  { name: 'address', type: 'string' },
+  { name: 'name', type: 'string' },
+  { name: 'shopStatus', type: 'int' },
+  { name: 'rate', type: 'double' },
+  { name: 'description', type: 'string' },
+  { name: 'lastmodified', type: 'datetime' },
+  { name: 'image', type: 'stream' },
+  { name: 'location', type: 'geo' },
+  { name: 'openHours', type: 'object' },
+  { name: 'locationHash', type: 'string' },
+  { name: 'acceptcreditcard', type: 'bool' },
+  { name: 'website', type: 'string' },
+  { name: 'operator', type: 'string' },
+  { name: 'categories', type: 'list' },
+  { name: 'services', type: 'list' },
+  { name: 'peakTime', type: 'list' },
+  { name: 'rateSum', type: 'double' },
+  { name: 'rateCount', type: 'double' },
+  { name: 'parking', type: 'int' },
+  { name: 'wheelchair', type: 'bool' },
+  { name: 'searchText', type: 'string' },
+];
+
+const FIELD_TYPES = new Map(SHOP_FIELDS.map((f) => [f.name, f.type]));
+
+export function fieldType(name: string): FieldType | undefined {
+  return FIELD_TYPES.get(name);
+}
+
+// ---------------------------------------------------------------------------------------------- tokens
+
+type Token =
+  | { k: 'ident'; v: string; pos: number }
+  | { k: 'string'; v: string; pos: number }
+  | { k: 'number'; v: number; int: boolean; pos: number }
+  | { k: 'datetime'; v: number; pos: number }
+  | { k: 'geo'; lng: number; lat: number; pos: number }
+  | { k: 'punct'; v: '(' | ')' | ','; pos: number }
+  | { k: 'end'; pos: number };
+
+const DATETIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,7})?)?(?:Z|[+-]\d{2}:\d{2})/;
+const NUMBER = /^-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/;
+const IDENT = /^[A-Za-z_][A-Za-z0-9_]*(?:\.[A-Za-z_][A-Za-z0-9_]*)*/;
+const NUM = '[+-]?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?';
+const POINT = new RegExp(`^(?:SRID=(\\d+);)?POINT\\s*\\(\\s*(${NUM})\\s+(${NUM})\\s*\\)$`, 'i');
+
+/** Reads a quoted text starting at the quote at `start`; a doubled quote stands for one quote. */
+function readQuoted(src: string, start: number): { text: string; end: number } {
+  let out = '';
+  let i = start + 1;
+  for (;;) {
+    const q = src.indexOf("'", i);
+    if (q < 0) throw bad('UnbalancedQuote', `Unterminated text literal at position ${start}`);
+    out += src.slice(i, q);
+    if (src[q + 1] === "'") {
+      out += "'";
+      i = q + 2;
+      continue;
+    }
+    return { text: out, end: q + 1 };
+  }
+}
+
+export function parseDateTime(text: string): number | undefined {
+  const m = DATETIME.exec(text);
+  if (!m || m[0].length !== text.length) return undefined;
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) ? ms : undefined;
+}
+
+function parsePoint(text: string, pos: number): { lng: number; lat: number } {
+  const m = POINT.exec(text.trim());
+  if (!m) throw bad('InvalidLiteral', `Malformed geography point at position ${pos}`);
+  if (m[1] !== undefined && m[1] !== '4326') throw bad('InvalidLiteral', 'Only SRID 4326 is supported');
+  const lng = Number(m[2]);
+  const lat = Number(m[3]);
+  if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) {
+    throw bad('InvalidLiteral', `Geography point out of range at position ${pos}`);
+  }
+  return { lng, lat };
+}
+
+const MAX_LENGTH = 20000;
+
+export function tokenize(src: string): Token[] {
+  if (src.length > MAX_LENGTH) throw bad('TooComplex', 'The expression is too long');
+  const out: Token[] = [];
+  let i = 0;
+  while (i < src.length) {
+    const c = src[i];
+    if (c === ' ' || c === '\t' || c === '\n' || c === '\r') {
+      i++;
+      continue;
+    }
+    const rest = src.slice(i);
+    if (c === '(' || c === ')' || c === ',') {
+      out.push({ k: 'punct', v: c, pos: i });
+      i++;
+    } else if (c === "'") {
+      const q = readQuoted(src, i);
+      out.push({ k: 'string', v: q.text, pos: i });
+      i = q.end;
+    } else if (DATETIME.test(rest)) {
+      const text = DATETIME.exec(rest)![0];
+      const v = parseDateTime(text);
+      if (v === undefined) throw bad('InvalidLiteral', `Invalid date-time at position ${i}`);
+      out.push({ k: 'datetime', v, pos: i });
+      i += text.length;
+    } else if (NUMBER.test(rest)) {
+      const text = NUMBER.exec(rest)![0];
+      const v = Number(text);
+      if (!Number.isFinite(v)) throw bad('InvalidLiteral', `Number out of range at position ${i}`);
+      out.push({ k: 'number', v, int: /^-?\d+$/.test(text), pos: i });
+      i += text.length;
+    } else if (IDENT.test(rest)) {
+      const name = IDENT.exec(rest)![0];
+      const after = i + name.length;
+      if (src[after] === "'") {
+        // A typed literal such as geography'SRID=4326;POINT(19.04 47.49)'.
+        const q = readQuoted(src, after);
+        if (name.toLowerCase() !== 'geography') {
+          throw bad('InvalidLiteral', `Unsupported literal type "${name}" at position ${i}`);
+        }
+        out.push({ k: 'geo', ...parsePoint(q.text, i), pos: i });
+        i = q.end;
+      } else {
+        out.push({ k: 'ident', v: name, pos: i });
+        i = after;
+      }
+    } else {
+      throw bad('InvalidExpression', `Unexpected character at position ${i}`);
+    }
+  }
+  out.push({ k: 'end', pos: src.length });
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------- syntax
+
+type Node =
+  | { t: 'field'; name: string; type: FieldType }
+  | { t: 'lit'; type: 'string' | 'number' | 'bool' | 'null' | 'datetime' | 'geo'; value: unknown; int?: boolean }
+  | { t: 'call'; fn: string; args: Node[] }
+  | { t: 'cmp'; op: string; left: Node; right: Node }
+  | { t: 'logic'; op: 'and' | 'or'; items: Node[] }
+  | { t: 'not'; item: Node };
+
+const COMPARE = new Set(['eq', 'ne', 'lt', 'le', 'gt', 'ge']);
+const FUNCTIONS = new Map([
+  ['contains', 2],
+  ['startswith', 2],
+  ['geo.distance', 2],
+]);
+const MAX_NODES = 500;
+const MAX_DEPTH = 40;
+
+class Reader {
+  private i = 0;
+  private nodes = 0;
+  private depth = 0;
+  constructor(private readonly toks: Token[]) {}
+
+  peek(): Token {
+    return this.toks[this.i];
+  }
+  next(): Token {
+    return this.toks[this.i++];
+  }
+  isWord(w: string): boolean {
+    const t = this.peek();
+    return t.k === 'ident' && t.v === w;
+  }
+  expectPunct(p: '(' | ')' | ','): void {
+    const t = this.next();
+    if (t.k !== 'punct' || t.v !== p) throw bad('InvalidExpression', `Expected "${p}" at position ${t.pos}`);
+  }
+  count(): void {
+    if (++this.nodes > MAX_NODES) throw bad('TooComplex', 'The expression is too long');
+  }
+
+  expr(): Node {
+    if (++this.depth > MAX_DEPTH) throw bad('TooComplex', 'The expression is nested too deeply');
+    const n = this.or();
+    this.depth--;
+    return n;
+  }
+  or(): Node {
+    const items = [this.and()];
+    while (this.isWord('or')) {
+      this.next();
+      items.push(this.and());
+    }
+    return items.length === 1 ? items[0] : { t: 'logic', op: 'or', items };
+  }
+  and(): Node {
+    const items = [this.not()];
+    while (this.isWord('and')) {
+      this.next();
+      items.push(this.not());
+    }
+    return items.length === 1 ? items[0] : { t: 'logic', op: 'and', items };
+  }
+  not(): Node {
+    if (this.isWord('not')) {
+      this.next();
+      this.count();
+      return { t: 'not', item: this.not() };
+    }
+    return this.compare();
+  }
+  compare(): Node {
+    const left = this.primary();
+    const t = this.peek();
+    if (t.k === 'ident' && COMPARE.has(t.v)) {
+      this.next();
+      this.count();
+      return { t: 'cmp', op: t.v, left, right: this.primary() };
+    }
+    return left;
+  }
+  primary(): Node {
+    this.count();
+    const t = this.next();
+    switch (t.k) {
+      case 'punct':
+        if (t.v === '(') {
+          const inner = this.expr();
+          this.expectPunct(')');
+          return inner;
+        }
+        throw bad('InvalidExpression', `Unexpected "${t.v}" at position ${t.pos}`);
+      case 'string':
+        return { t: 'lit', type: 'string', value: t.v };
+      case 'number':
+        return { t: 'lit', type: 'number', value: t.v, int: t.int };
+      case 'datetime':
+        return { t: 'lit', type: 'datetime', value: t.v };
+      case 'geo':
+        return { t: 'lit', type: 'geo', value: { lng: t.lng, lat: t.lat } };
+      case 'end':
+        throw bad('InvalidExpression', 'The expression ends too early');
+      case 'ident': {
+        if (t.v === 'true' || t.v === 'false') return { t: 'lit', type: 'bool', value: t.v === 'true' };
+        if (t.v === 'null') return { t: 'lit', type: 'null', value: null };
+        const nxt = this.peek();
+        if (nxt.k === 'punct' && nxt.v === '(') {
+          const arity = FUNCTIONS.get(t.v);
+          if (arity === undefined) throw bad('UnknownFunction', `Unknown function "${t.v}"`);
+          this.next();
+          const args: Node[] = [];
+          if (!(this.peek().k === 'punct' && (this.peek() as { v: string }).v === ')')) {
+            args.push(this.expr());
+            while (this.peek().k === 'punct' && (this.peek() as { v: string }).v === ',') {
+              this.next();
+              args.push(this.expr());
+            }
+          }
+          this.expectPunct(')');
+          if (args.length !== arity) throw bad('InvalidExpression', `"${t.v}" takes ${arity} arguments`);
+          return { t: 'call', fn: t.v, args };
+        }
+        const type = fieldType(t.v);
+        if (!type) throw bad('UnknownField', `Unknown field "${t.v}"`);
+        return { t: 'field', name: t.v, type };
+      }
+    }
+  }
+}
+
+function parseWhole(src: string, read: (r: Reader) => Node): Node {
+  const r = new Reader(tokenize(src));
+  const n = read(r);
+  const t = r.peek();
+  if (t.k !== 'end') throw bad('InvalidExpression', `Unexpected text at position ${t.pos}`);
+  return n;
+}
+
+// ---------------------------------------------------------------------------------------------- SQL
+
+export interface Sql {
+  sql: string;
+  params: unknown[];
+}
+
+type ValueType = 'string' | 'number' | 'bool' | 'datetime' | 'geo' | 'null';
+interface Compiled extends Sql {
+  type: ValueType | 'list' | 'object' | 'stream';
+}
+
+/** SQL text of a column; only names from the field table reach here. */
+export function column(name: string): string {
+  if (!FIELD_TYPES.has(name)) throw new Error(`not a field: ${name}`);
+  return `"${name}"`;
+}
+
+function valueOf(n: Node, params: unknown[]): Compiled {
+  switch (n.t) {
+    case 'field': {
+      const t = n.type;
+      if (t === 'geo') return { sql: 'lat, lng', params, type: 'geo' };
+      const type: Compiled['type'] = t === 'int' || t === 'double' ? 'number' : t;
+      return { sql: column(n.name), params, type };
+    }
+    case 'lit': {
+      if (n.type === 'null') return { sql: 'NULL', params, type: 'null' };
+      if (n.type === 'geo') {
+        const p = n.value as { lng: number; lat: number };
+        params.push(p.lat, p.lng);
+        return { sql: '?, ?', params, type: 'geo' };
+      }
+      params.push(n.type === 'bool' ? (n.value ? 1 : 0) : n.value);
+      return { sql: '?', params, type: n.type };
+    }
+    case 'call': {
+      const a = valueOf(n.args[0], params);
+      const b = valueOf(n.args[1], params);
+      if (n.fn === 'geo.distance') {
+        if (a.type !== 'geo' || b.type !== 'geo') throw bad('TypeMismatch', 'geo.distance takes two positions');
+        return { sql: `geo_distance(${a.sql}, ${b.sql})`, params, type: 'number' };
+      }
+      if (a.type !== 'string' || b.type !== 'string') throw bad('TypeMismatch', `${n.fn} takes two texts`);
+      // instr() compares characters literally: "%" and "_" in a word have no special meaning.
+      if (n.fn === 'contains') return { sql: `(instr(${a.sql}, ${b.sql}) > 0)`, params, type: 'bool' };
+      return { sql: `(instr(${a.sql}, ${b.sql}) = 1)`, params, type: 'bool' };
+    }
+    default:
+      return condition(n, params);
+  }
+}
+
+function comparable(a: Compiled, b: Compiled, op: string): void {
+  const eqOnly = op === 'eq' || op === 'ne';
+  if (a.type === 'null' || b.type === 'null') {
+    if (!eqOnly) throw bad('TypeMismatch', `"${op}" cannot compare with null`);
+    const other = a.type === 'null' ? b : a;
+    if (other.type === 'geo' || other.type === 'list' || other.type === 'object' || other.type === 'stream') {
+      throw bad('TypeMismatch', 'This field cannot be compared');
+    }
+    return;
+  }
+  if (a.type !== b.type) throw bad('TypeMismatch', `Cannot compare ${a.type} with ${b.type}`);
+  if (a.type === 'geo' || a.type === 'list' || a.type === 'object' || a.type === 'stream') {
+    throw bad('TypeMismatch', 'This field cannot be compared');
+  }
+  if (a.type === 'bool' && !eqOnly) throw bad('TypeMismatch', `"${op}" cannot compare true or false`);
+}
+
+const SQL_OP: Record<string, string> = { eq: 'IS', ne: 'IS NOT', lt: '<', le: '<=', gt: '>', ge: '>=' };
+
+function condition(n: Node, params: unknown[]): Compiled {
+  switch (n.t) {
+    case 'logic': {
+      const parts = n.items.map((it) => condition(it, params).sql);
+      return { sql: `(${parts.join(n.op === 'and' ? ' AND ' : ' OR ')})`, params, type: 'bool' };
+    }
+    case 'not':
+      return { sql: `(NOT ${condition(n.item, params).sql})`, params, type: 'bool' };
+    case 'cmp': {
+      const a = valueOf(n.left, params);
+      const b = valueOf(n.right, params);
+      comparable(a, b, n.op);
+      // IS / IS NOT treat a missing value as a value of its own, as OData's eq and ne do.
+      return { sql: `(${a.sql} ${SQL_OP[n.op]} ${b.sql})`, params, type: 'bool' };
+    }
+    default: {
+      const v = valueOf(n, params);
+      if (v.type !== 'bool') throw bad('TypeMismatch', 'The filter must be a condition');
+      return { sql: `(${v.sql} = 1)`, params, type: 'bool' };
+    }
+  }
+}
+
+/** `$filter` text → SQL condition with its parameters. */
+export function compileFilter(src: string): Sql {
+  const node = parseWhole(src, (r) => r.expr());
+  const params: unknown[] = [];
+  const c = condition(node, params);
+  return { sql: c.sql, params };
+}
+
+/** `$orderby` text → SQL order terms with their parameters. */
+export function compileOrderBy(src: string): Sql & { fields: string[] } {
+  const r = new Reader(tokenize(src));
+  const terms: string[] = [];
+  const params: unknown[] = [];
+  const fields: string[] = [];
+  for (;;) {
+    const n = r.expr();
+    const v = valueOf(n, params);
+    if (!['string', 'number', 'bool', 'datetime'].includes(v.type) || n.t === 'lit') {
+      throw bad('InvalidOrderBy', 'This expression cannot order the results');
+    }
+    if (n.t === 'field') fields.push(n.name);
+    let dir = 'ASC';
+    if (r.isWord('asc') || r.isWord('desc')) dir = (r.next() as { v: string }).v.toUpperCase();
+    terms.push(`${v.sql} ${dir}`);
+    const t = r.next();
+    if (t.k === 'end') break;
+    if (t.k !== 'punct' || t.v !== ',') throw bad('InvalidOrderBy', `Unexpected text at position ${t.pos}`);
+  }
+  return { sql: terms.join(', '), params, fields };
+}
+
+/** A whole request value that must be one text literal, such as rateIt's `shopId='…'`. */
+export function parseStringLiteral(src: string): string | undefined {
+  try {
+    const toks = tokenize(src);
+    if (toks.length === 2 && toks[0].k === 'string') return toks[0].v;
+  } catch {
+    /* not a literal */
+  }
+  return undefined;
+}
+
+/** Central angle in radians between two positions (haversine), as geo.distance measures it. */
+export function centralAngle(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * Math.asin(Math.min(1, Math.sqrt(h)));
+}

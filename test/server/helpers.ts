@@ -1,0 +1,79 @@
+// A tiny packaged data set written the way the page scripts are, and small HTTP helpers.
+
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export const PASSWORD = 'test-secret-Zq81';
+export const LAST_SYNC = '2013-11-20T16:26:06.150Z';
+
+const MEMBERS =
+  'id,acceptcreditcard,address,categories,city,county,description,district,location,locationHash,name,openHours,operator,rate,shopStatus,website,zipCode,services,peakTime,wheelchair,parking';
+
+export const idOf = (hex: string) => Buffer.from(hex, 'ascii').toString('base64');
+
+export const SHOPS = {
+  obrien: idOf('5185369e08d382a5237639b1'),
+  percent: idOf('5185369e08d382a5237639b2'),
+  underscore: idOf('5185369e08d382a5237639b3'),
+  accents: idOf('5185369e08d382a5237639b4'),
+  plain: idOf('5185369e08d382a5237639b5'),
+};
+
+const WEEK = [
+  ['monday', '07:00:00', '19:00:00'],
+  ['sunday', '00:00:00', '00:00:00'],
+];
+
+// id, card, address, categories, city, county, description, district, location, hash, name, hours,
+// operator, rate, status, website, zip, services, peakTime, wheelchair, parking
+const RECORDS = [
+  [SHOPS.obrien, true, 'VÁCI UTCA 1.', ['kave'], 'BUDAPEST', '', '', null, '47.4951;19.0531', 'u2mw1', "O'BRIEN DOHÁNYBOLT", WEEK, 'Írisz Kft.', 405 / 101, 2, '', 1052, ['bank'], ['reggel'], true, 1],
+  [SHOPS.percent, false, 'KÁRÁSZ U. 5', [], 'SZEGED', '', '', null, '46.253;20.148', 'u2tkq', '100% TRAFIK', [], 'Szeged Bt.', 4, 0, '', 6720, [], [], false, 0],
+  [SHOPS.underscore, false, 'PIAC U. 20', ['ujsag'], 'DEBRECEN', '', '', null, '47.5316;21.6273', 'u2y4p', 'NEMZETI_DOHÁNYBOLT', WEEK, 'Piac Kft.', 100, 1, '', 4024, [], [], false, 2],
+  [SHOPS.accents, false, 'BAROSS ÚT 3', [], 'GYŐR', '', 'a "quoted" note', null, '47.6856;17.635', 'u2kqx', 'ÁRVÍZTŰRŐ TRAFIK', WEEK, 'Rába Kft.', 4, 0, '', 9021, [], [], true, 1],
+  [SHOPS.plain, false, 'KIRÁLY U. 1', [], 'PÉCS', '', '', null, '46.0727;18.2323', 'u2hy3', '1000 TRAFIK', WEEK, 'Mecsek Kft.', 5, 0, '', 7621, [], [], false, 0],
+];
+
+const trailer = (name: string) => `if (window["${name}"]) { window["${name}"].resolve(); }\n`;
+
+/** Writes config.js and shops-1.js; the manifest also names a shops-2.js that is not there. */
+export function writeDataSet(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'pexumo-data-'));
+  const conf = { members: MEMBERS, recordsPerFile: 100, files: ['shops-1.js', 'shops-2.js'], numRecords: 5, lastSyncDate: LAST_SYNC };
+  writeFileSync(path.join(dir, 'config.js'), `localdataconfiguration = ${JSON.stringify(conf)};\n${trailer('config.js')}`);
+  const list = RECORDS.map((r) => JSON.stringify(r) + ',').join('');
+  writeFileSync(path.join(dir, 'shops-1.js'), `pexumoShopList = [${list}];\n${trailer('shops-1.js')}`);
+  return dir;
+}
+
+export function emptyDir(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'pexumo-empty-'));
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+export const auth = (password = PASSWORD, user = 'pexumo') => ({
+  Authorization: 'Basic ' + Buffer.from(`${user}:${password}`).toString('base64'),
+});
+
+/** GET below /odata with the query options encoded as a client would. */
+export async function odata(
+  base: string,
+  resource: string,
+  query: Record<string, string> = {},
+  headers: Record<string, string> = auth(),
+) {
+  const qs = new URLSearchParams(query).toString().replace(/\+/g, '%20');
+  const res = await fetch(`${base}/odata/${resource}${qs ? '?' + qs : ''}`, { headers });
+  const text = await res.text();
+  let body: any;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = text;
+  }
+  return { status: res.status, headers: res.headers, body };
+}
+
+export const point = (lng: number, lat: number) => `geography'SRID=4326;POINT(${lng} ${lat})'`;
