@@ -1,5 +1,6 @@
 // The page's start: hook the phone bridge's ready event; without a bridge, deliver it ourselves.
 import { Application } from './app/application.ts';
+import { Harvola } from './model/index.ts';
 import { pageLoad } from './app/startup.ts';
 import { deliverReadyWithoutBridge } from './platform/bridge/index.ts';
 
@@ -9,6 +10,6 @@ declare global {
   }
 }
 
-window.Harvola = { ...(window.Harvola ?? {}), Application };
+window.Harvola = { ...(window.Harvola ?? {}), ...Harvola, Application };
 pageLoad();
 deliverReadyWithoutBridge(document);

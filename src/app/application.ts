@@ -1,6 +1,6 @@
 // The one application object. The page's views bind to its view models and call its members by name;
 // the start-up makes it once, when the page is ready, and keeps it as the page-global `app`.
-import { compile, watch, type RenderFunction } from 'vue';
+import { compile, reactive, watch, type RenderFunction } from 'vue';
 import {
   appConfig,
   makeOfflineModel,
@@ -18,6 +18,9 @@ import { phone } from '../platform/bridge/index.ts';
 import type { Shell } from '../platform/shell/index.ts';
 import { makeDropDowns } from '../platform/shell/dropdown.ts';
 import { initTranslation, setLanguage, translateElements } from '../platform/i18n/index.ts';
+import { HarvolaDb, WEEKDAYS, setObservableFactory, setPositionSource } from '../model/index.ts';
+import { initStorages as openStores, onlineStoreOptions } from './stores.ts';
+import { loadFile } from './loadFile.ts';
 
 declare global {
   interface Window {
@@ -33,8 +36,14 @@ const shopModel = makeShopModel();
 const settingModel = makeSettingModel();
 const offlineModel = makeOfflineModel();
 
+// Every shop's distance is measured from the current position; its observable form is Vue's.
+setPositionSource(() => state.currentPos);
+setObservableFactory(<T extends object>(o: T) => reactive(o) as T);
+// The packaged data files load from the data set's folder, one load signal per file.
+offlineModel.loadFile = (fileName: string) => loadFile(offlineModel.localFilesDirectory, fileName);
+
 export class Application {
-  static readonly weekdays = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
+  static readonly weekdays = WEEKDAYS;
 
   /** Makes the instance once the page is ready. */
   static start(): Promise<Application> {
@@ -60,6 +69,8 @@ export class Application {
   height?: number;
   current?: string;
   kendoApp?: Shell;
+  localStorage: HarvolaDb | null = null;
+  remoteStorage: HarvolaDb | null = null;
   initFacebookNumber?: ReturnType<typeof setInterval>;
   map?: unknown;
 
@@ -109,6 +120,23 @@ export class Application {
       return;
     }
     window.scrollTo(0, 0);
+  }
+
+  /** Opens the stores and puts the settings record in place; resolves with whether this is a first run. */
+  initStorages(): Promise<boolean> {
+    return openStores(this);
+  }
+
+  makeObservable<T extends object>(record: T): T {
+    return reactive(record) as T;
+  }
+
+  /** The online store alone, as snapshot mode uses it: no local store and no settings record. */
+  async openRemoteOnly(): Promise<HarvolaDb> {
+    const db = new HarvolaDb(onlineStoreOptions());
+    await db.ready;
+    this.remoteStorage = db;
+    return db;
   }
 
   /** Switches the translation lookup and translates the page's marked elements again. */

@@ -3,6 +3,7 @@
 import { Application } from './application.ts';
 import { Deferred } from './deferred.ts';
 import { buildSettings } from './settings.ts';
+import { eq } from '../platform/data/index.ts';
 import { installFrameFallback, nextFrame } from './frame.ts';
 import { phone } from '../platform/bridge/index.ts';
 import { Shell, type Hook } from '../platform/shell/index.ts';
@@ -20,7 +21,6 @@ export interface LaterMembers {
   _trackEvent?: (name: string, value: number) => void;
   onGeolocationSuccess?: (p: unknown) => void;
   onGeolocationError?: (e: unknown) => void;
-  startSnapshot?: () => void;
 }
 export type App = Application & LaterMembers;
 
@@ -333,5 +333,20 @@ export function startSnapshot(app: App): void {
   initKendoApp(app, false);
   const loader = document.getElementById('loader');
   if (loader) loader.style.display = 'none';
-  app.startSnapshot?.();
+  void app
+    .openRemoteOnly()
+    .then((db) => {
+      const id = app.shopModel.selectedShopId;
+      if (id) {
+        return db.Shops.filter(eq('id', id))
+          .toArray()
+          .then((page) => {
+            app.shopModel.shopList = page.items;
+            app.showDetailsById?.(id);
+          });
+      }
+      app.getShops?.();
+      return undefined;
+    })
+    .catch(() => console.log('!INIT FAILD remote storage!'));
 }

@@ -11,3 +11,4 @@ for (const path of suites) {
     await mod.run();
   }
 }
+export {};

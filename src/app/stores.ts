@@ -1,0 +1,188 @@
+// Opening the app's stores at start: the settings record with its data version check, the local
+// shop store (dropped when the data version changed or on a first run), the online store, and the
+// settings record made observable for the views.
+import { MemoryItemStore, newGuid, type ItemStore, type StoreOptions, type StoredItem } from '../platform/data/index.ts';
+import { AppSettings, HarvolaDb, Shop, openSettingsStore } from '../model/index.ts';
+import { buildSettings } from './settings.ts';
+
+export interface StoresHost {
+  /** the app's data version ("V15") */
+  version: string;
+  settingModel: { setting: unknown };
+  localStorage: HarvolaDb | null;
+  remoteStorage: HarvolaDb | null;
+  /** sets the translation lookup to the language and translates the page's marked elements again */
+  applyLanguage(lang: string): Promise<void>;
+  /** the view models' observable wrapper (Vue's `reactive` in the page) */
+  makeObservable<T extends object>(record: T): T;
+}
+
+/** Seams for tests and special hosts; the page uses the defaults. */
+export interface StoresDeps {
+  openSettingsStore?: () => Promise<ItemStore<AppSettings>>;
+  localOptions?: (dropAllTables: boolean) => StoreOptions;
+  remoteOptions?: () => StoreOptions;
+  log?: (line: string) => void;
+}
+
+export const LOCAL_SHOP_STORE = 'pexumo';
+export const LOCAL_SHOP_STORE_SIZE = 45 * 1024 * 1024;
+
+/** The options of the local shop store; the import reopens it with the same ones and the drop. */
+export function localShopStoreOptions(dropAllTables: boolean): StoreOptions {
+  return {
+    provider: 'local',
+    databaseName: LOCAL_SHOP_STORE,
+    maxSize: LOCAL_SHOP_STORE_SIZE,
+    modelBinderOptimization: true,
+    dropAllTables,
+  };
+}
+
+/** The options of the online store: the service address and account are settings of the build. */
+export function onlineStoreOptions(): StoreOptions {
+  const s = buildSettings();
+  return { provider: 'odata', serviceUrl: s.serviceUrl, user: s.serviceUser, password: s.servicePassword };
+}
+
+/**
+ * Opens a local shop store context the way every opener must: the local column "location" holds
+ * `location2`, named so on the type before the context is made and on its `Shops` element type after.
+ */
+export async function openLocalShopStore(options: StoreOptions): Promise<HarvolaDb> {
+  Shop.entityType.setStorageName('location2', 'location');
+  const db = new HarvolaDb(options);
+  await db.ready;
+  db.Shops.elementType.setStorageName('location2', 'location');
+  return db;
+}
+
+/** The settings record of a first run; it is saved by the personal-data form, not here. */
+export function newSettingsRecord(store: ItemStore<AppSettings>, version: string): StoredItem<AppSettings> {
+  return store.create({
+    version,
+    yearofbirth: null,
+    sex: '',
+    trackLocation: true,
+    onlyOpenShop: false,
+    onlyParking: false,
+    onlyCreditCard: false,
+    onlyWheelChair: false,
+    searchDistance: 5000,
+    language: 'hu-HU',
+    lastupdate: new Date(1970, 0, 1, 1, 1, 1),
+    userId: newGuid(),
+    hasOfflineDb: false,
+  });
+}
+
+function failureText(args: unknown[]): string {
+  const plain = args.map((a) => (a instanceof Error ? { name: a.name, message: a.message } : a));
+  try {
+    return JSON.stringify(plain);
+  } catch {
+    return JSON.stringify(plain.map(String));
+  }
+}
+
+/**
+ * Opens the stores and puts the settings record in place. Resolves with true on a first run (the
+ * settings store held no record). Where a local store cannot be opened at all (storage disabled,
+ * private browsing, quota), the shop store and the settings record fall back to memory so that the
+ * app still works online, instead of stopping with a blank page.
+ */
+export async function initStorages(app: StoresHost, deps: StoresDeps = {}): Promise<boolean> {
+  const log = deps.log ?? ((line: string) => console.log(line));
+  const localOptions = deps.localOptions ?? localShopStoreOptions;
+  const remoteOptions = deps.remoteOptions ?? onlineStoreOptions;
+  const memorySettings = (): ItemStore<AppSettings> => {
+    log('!INIT settings storage (memory)');
+    return new MemoryItemStore(AppSettings.entityType, AppSettings.storeName);
+  };
+
+  log('=> initializing storages');
+
+  let store: ItemStore<AppSettings>;
+  let records: StoredItem<AppSettings>[];
+  try {
+    store = await (deps.openSettingsStore ?? openSettingsStore)();
+    records = await store.readAll();
+  } catch {
+    store = memorySettings();
+    records = [];
+  }
+
+  // The data version check: a changed version (or none stored) drops the shop store's tables, but
+  // only once the stored record no longer claims an offline database.
+  const stored = records[0];
+  let updateVersion = true;
+  let drop = false;
+  if (stored?.version !== app.version) {
+    log('!!!!!!!!!!!! Clear local storage');
+    drop = true;
+    if (stored) {
+      stored.hasOfflineDb = false;
+      try {
+        await store.save(stored);
+      } catch {
+        drop = false;
+        updateVersion = false;
+      }
+    }
+  }
+
+  let local: HarvolaDb;
+  try {
+    local = await openLocalShopStore(localOptions(drop));
+    log('!INIT local storage');
+  } catch (e) {
+    log('websql init faild');
+    log(failureText([e]));
+    local = await openLocalShopStore({ ...localOptions(drop), provider: 'memory' });
+    log('!INIT local storage (memory)');
+  }
+  app.localStorage = local;
+
+  try {
+    const remote = new HarvolaDb(remoteOptions());
+    await remote.ready;
+    app.remoteStorage = remote;
+    log('!INIT remote storage');
+  } catch {
+    log('!INIT FAILD remote storage!');
+    app.remoteStorage = null;
+  }
+
+  log('=>loading app settings');
+  let again: StoredItem<AppSettings>[];
+  try {
+    again = await store.readAll();
+  } catch {
+    store = memorySettings();
+    again = [];
+  }
+  const isFirstInit = again.length === 0;
+  let record: StoredItem<AppSettings>;
+  if (isFirstInit) {
+    record = newSettingsRecord(store, app.version);
+  } else {
+    record = again[0];
+    if (record.version !== app.version && updateVersion) {
+      record.version = app.version;
+      // Not waited for; a failure shows at the next start, which drops the tables again.
+      store.save(record).then(
+        () => log('!!!!!!!!!!!! Local Version updated'),
+        () => undefined,
+      );
+    }
+  }
+  app.settingModel.setting = app.makeObservable(record);
+
+  try {
+    await app.applyLanguage(record.language);
+  } catch {
+    // a language that cannot be applied leaves the page in the language it has
+  }
+  log(`!LOADED app setting: ${JSON.stringify(record)}`);
+  return isFirstInit;
+}

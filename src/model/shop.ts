@@ -1,0 +1,182 @@
+// The shop entity: its declared fields and its computed members.
+import { EntityType, type EntityRecord, type FieldDef } from '../platform/data/index.ts';
+import { LatLon, distanceKm, geohashOf, latLngOf, point, type LatLng } from '../platform/geo/index.ts';
+import { isOpenAt, momentOf, openHoursOf, todayCloseAt, todayOpenAt, type OpenInterval } from './openHours.ts';
+
+// The current position is the app's; the model only reads it through this source.
+const START_POSITION: LatLng = { lat: 47.498333, lng: 19.040833 };
+let positionSource: () => LatLng = () => START_POSITION;
+
+/** Hands the model the reader of the app's current position (`state.currentPos`). */
+export function setPositionSource(source: () => LatLng): void {
+  positionSource = source;
+}
+
+// The screen framework's observable wrapper, for `getKendoObject`; plain identity until one is given.
+let observableFactory: <T extends object>(o: T) => T = (o) => o;
+
+export function setObservableFactory(factory: <T extends object>(o: T) => T): void {
+  observableFactory = factory;
+}
+
+export interface GeoPoint {
+  latitude?: number;
+  longitude?: number;
+  lat?: number;
+  lng?: number;
+  type?: string;
+  coordinates?: number[];
+}
+
+export const SHOP_FIELDS: readonly FieldDef[] = [
+  { name: 'id', type: 'String', key: true, computed: true, nullable: false },
+  { name: 'zipCode', type: 'Int32', nullable: false, required: true, min: 1000, max: 9999 },
+  { name: 'city', type: 'String', nullable: false, required: true, minLength: 1, maxLength: 200 },
+  { name: 'county', type: 'String', nullable: true, maxLength: 200 },
+  { name: 'district', type: 'String', nullable: true, maxLength: 200 },
+  { name: 'address', type: 'String', nullable: true, minLength: 1 },
+  { name: 'name', type: 'String', nullable: false, required: true, minLength: 1, maxLength: 200 },
+  { name: 'shopStatus', type: 'Int32', nullable: true },
+  { name: 'rate', type: 'Double', nullable: true },
+  { name: 'description', type: 'String', nullable: true },
+  { name: 'lastmodified', type: 'DateTime', nullable: true },
+  { name: 'image', type: 'Binary', nullable: true, mediaType: 'image' },
+  { name: 'location', type: 'GeographyPoint', nullable: false, required: false },
+  { name: 'location2', type: 'Object', nullable: false, required: false, storageName: 'location' },
+  { name: 'openHours', type: 'Object', nullable: true },
+  { name: 'locationHash', type: 'String', nullable: true, maxLength: 200 },
+  { name: 'acceptcreditcard', type: 'Boolean', nullable: false, required: true },
+  { name: 'website', type: 'String', nullable: true, maxLength: 200 },
+  { name: 'operator', type: 'String', nullable: true },
+  { name: 'categories', type: 'StringList', nullable: true },
+  { name: 'services', type: 'StringList', nullable: true },
+  { name: 'peakTime', type: 'StringList', nullable: true },
+  { name: 'rateSum', type: 'Double', nullable: true },
+  { name: 'rateCount', type: 'Double', nullable: true },
+  { name: 'parking', type: 'Int32', nullable: false, required: false },
+  { name: 'wheelchair', type: 'Boolean', nullable: false, required: false },
+  { name: 'searchText', type: 'String', nullable: false },
+];
+
+export class Shop {
+  declare id: string;
+  declare zipCode: number;
+  declare city: string;
+  declare county: string | null;
+  declare district: string | null;
+  declare address: string | null;
+  declare name: string;
+  declare shopStatus: number | null;
+  declare rate: number | null;
+  declare description: string | null;
+  declare lastmodified: Date | null;
+  declare image: Uint8Array | null;
+  declare location: GeoPoint;
+  declare location2: { lat: number; lng: number };
+  declare openHours: OpenInterval[] | null | undefined;
+  declare locationHash: string | null;
+  declare acceptcreditcard: boolean;
+  declare website: string | null;
+  declare operator: string | null;
+  declare categories: string[] | null;
+  declare services: string[] | null;
+  declare peakTime: string[] | null;
+  declare rateSum: number | null;
+  declare rateCount: number | null;
+  declare parking: number;
+  declare wheelchair: boolean;
+  declare searchText: string;
+
+  // Caches and list marks that live on the shop object only; never stored or sent.
+  declare ll?: LatLon;
+  declare _fulladdress?: string;
+  declare __kendoObject?: object;
+  declare realStatus?: string;
+
+  /** The type of the set `Shops`; a context copies it when it opens. */
+  static readonly entityType = new EntityType<Shop>('Harvola.Shop', SHOP_FIELDS, (r) => Shop.from(r));
+
+  /** A shop made from a record; keys that name a computed member are left out. */
+  static from(record: EntityRecord | Partial<Shop>): Shop {
+    const shop = new Shop();
+    for (const [k, v] of Object.entries(record)) if (!COMPUTED.has(k)) (shop as unknown as EntityRecord)[k] = v;
+    return shop;
+  }
+
+  /** Metres from the position p (a geodesy point or {lat, lng}) to the shop; not rounded. */
+  getDistance(p: LatLon | LatLng): number {
+    const from = p instanceof LatLon ? p : point(p.lat, p.lng);
+    if (!this.ll) this.ll = point(this.lat, this.lng);
+    return distanceKm(from, this.ll) * 1000;
+  }
+
+  /** Metres from the app's current position, worked out at every read. */
+  get distance(): number {
+    return this.getDistance(positionSource());
+  }
+
+  get distanceForGUI(): string {
+    const d = this.distance;
+    // Math.floor(x + 0.5) rounds a half upward.
+    return d <= 5000 ? `${Math.floor(d + 0.5)} m` : `${Math.floor(d / 1000 + 0.5)} km`;
+  }
+
+  /** Postal code, city, county, district and address, joined once and kept for the shop's life. */
+  get fulladdress(): string {
+    if (this._fulladdress === undefined) {
+      this._fulladdress = [this.zipCode, this.city, this.county, this.district, this.address]
+        .map((v) => (v === undefined || v === null ? '' : String(v)))
+        .join(' ');
+    }
+    return this._fulladdress;
+  }
+
+  get todayOpen(): string {
+    return todayOpenAt(this.openHours ?? [], momentOf(new Date()));
+  }
+
+  get todayClose(): string {
+    return todayCloseAt(this.openHours ?? [], momentOf(new Date()));
+  }
+
+  get isOpen(): boolean | undefined {
+    return isOpenAt(this.openHours, momentOf(new Date()));
+  }
+
+  getOpenHours(day: string): string[] {
+    return openHoursOf(this.openHours ?? [], day);
+  }
+
+  getKendoObject(): object {
+    if (!this.__kendoObject) this.__kendoObject = observableFactory(this);
+    return this.__kendoObject;
+  }
+
+  /** The shop's address fragment: "#!city[/district]/address&details=id", nothing escaped. */
+  get getSeoDetailsUrl(): string {
+    const district = this.district ? `/${this.district}` : '';
+    return `#!${this.city ?? ''}${district}/${this.address ?? ''}&details=${this.id}`;
+  }
+
+  get lat(): number {
+    return latLngOf(this.location)?.lat ?? Number.NaN;
+  }
+
+  get lng(): number {
+    return latLngOf(this.location)?.lng ?? Number.NaN;
+  }
+}
+
+// Members defined on the prototype as getters or methods; a record cannot overwrite them.
+const COMPUTED: ReadonlySet<string> = new Set(
+  Object.getOwnPropertyNames(Shop.prototype).filter((n) => n !== 'constructor'),
+);
+
+/** The create and update hook of `Shops`: each item's 5-character geohash cell. */
+export function updateShopGeoHash(items: readonly object[]): void {
+  for (const item of items) {
+    const s = item as { location?: unknown; location2?: unknown; locationHash?: string | null };
+    const p = latLngOf(s.location) ?? latLngOf(s.location2);
+    if (p) s.locationHash = geohashOf(p.lat, p.lng, 5);
+  }
+}

@@ -1,0 +1,30 @@
+// The entity data layer: one query interface over the local SQL store, the local indexed store, the
+// in-memory store and the OData service, plus item stores for single records.
+export { EntityType, type FieldDef, type FieldType, type EntityRecord } from './schema.ts';
+export {
+  contains,
+  eq,
+  oneOf,
+  gt,
+  lt,
+  and,
+  withinAngle,
+  type Filter,
+  type Order,
+  type Projection,
+  type Scalar,
+} from './filter.ts';
+export { EntityContext, EntitySet, Query, Page, type StoreOptions, type SetDef } from './context.ts';
+export { NotImplementedError, type StoreKind, type IndexDef, type OperationDef } from './provider.ts';
+export {
+  openItemStore,
+  defaultItemStoreName,
+  IndexedItemStore,
+  MemoryItemStore,
+  ItemNotFoundError,
+  type ItemStore,
+  type StoredItem,
+} from './items.ts';
+export { objectToSql, objectFromSql, configureSqlJs, QuotaExceededError } from './providers/sql.ts';
+export { ODataError, stringLiteral } from './providers/odata.ts';
+export { newGuid, timeOfDay } from './util.ts';

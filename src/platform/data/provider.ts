@@ -1,0 +1,55 @@
+// What a store must offer the entity contexts. Records cross this boundary keyed by member names;
+// each provider maps them onto its own storage (columns, properties, wire properties).
+import type { EntityRecord, EntityType } from './schema.ts';
+import type { Filter, QuerySpec } from './filter.ts';
+
+export type StoreKind = 'sql' | 'indexeddb' | 'memory' | 'odata';
+
+export interface IndexDef {
+  name: string;
+  fields: readonly string[];
+}
+
+export interface SetInfo {
+  name: string;
+  type: EntityType<object>;
+  indices: readonly IndexDef[];
+}
+
+export interface OperationDef {
+  name: string;
+  method: 'GET' | 'POST';
+  params: readonly { name: string; type: 'String' | 'Int32' | 'Double' | 'Boolean' }[];
+  returns: 'Boolean' | 'String' | 'Int32' | 'Double';
+}
+
+export interface Change {
+  set: SetInfo;
+  action: 'add' | 'update' | 'remove';
+  entity: EntityRecord;
+}
+
+export interface QueryResult {
+  rows: EntityRecord[];
+  total?: number;
+}
+
+export interface StoreProvider {
+  readonly kind: StoreKind;
+  open(sets: readonly SetInfo[]): Promise<void>;
+  query(set: SetInfo, spec: QuerySpec): Promise<QueryResult>;
+  count(set: SetInfo, filters: readonly Filter[]): Promise<number>;
+  /** Applies all changes or none. Computed keys the store assigns are written into the entities. */
+  save(changes: readonly Change[]): Promise<void>;
+  bulkInsert(set: SetInfo, columns: readonly string[], rows: readonly (readonly unknown[])[]): Promise<number>;
+  invoke(op: OperationDef, args: readonly unknown[]): Promise<unknown>;
+  mediaUrl(set: SetInfo, key: unknown, field: string): string;
+  close(): Promise<void>;
+}
+
+export class NotImplementedError extends Error {
+  constructor() {
+    super('Not Implemented');
+    this.name = 'NotImplementedError';
+  }
+}

@@ -1,0 +1,258 @@
+// The online store: an OData v4 client on fetch with Basic authentication. Every value of a request
+// is written as an escaped literal (text single-quoted with inner quotes doubled) and the whole query
+// option is percent-encoded, so no typed word can change what a filter asks. Field names are checked
+// against the entity type before they are written.
+import { projectionParts, assertFinite, type Filter, type Order, type QuerySpec, type Scalar } from '../filter.ts';
+import type { EntityRecord, EntityType, FieldDef } from '../schema.ts';
+import { NotImplementedError, type Change, type OperationDef, type QueryResult, type SetInfo, type StoreProvider } from '../provider.ts';
+
+export class ODataError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+    this.name = 'ODataError';
+  }
+}
+
+/** A text literal of OData: single quotes around it, an inner quote doubled. */
+export function stringLiteral(value: string): string {
+  return `'${String(value).replace(/'/g, "''")}'`;
+}
+
+/** A number in plain decimal notation (OData has no use for exponents here). */
+export function numberLiteral(n: number): string {
+  assertFinite(n, 'value');
+  const s = String(n);
+  if (!/e/i.test(s)) return s;
+  if (Math.abs(n) >= 1e21) throw new Error('value out of range');
+  return n.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
+}
+
+function literal(field: FieldDef, v: Scalar): string {
+  if (v === null) return 'null';
+  if (v instanceof Date || field.type === 'DateTime') {
+    const d = v instanceof Date ? v : new Date(String(v));
+    if (Number.isNaN(d.getTime())) throw new Error(`Invalid date-time for ${field.name}`);
+    return d.toISOString();
+  }
+  switch (field.type) {
+    case 'Boolean':
+      return v === true || v === 'true' ? 'true' : 'false';
+    case 'Int32':
+    case 'Double':
+      return numberLiteral(Number(v));
+    default:
+      return typeof v === 'number' ? numberLiteral(v) : typeof v === 'boolean' ? String(v) : stringLiteral(String(v));
+  }
+}
+
+function geographyLiteral(p: { lat: number; lng: number }): string {
+  return `geography'SRID=4326;POINT(${numberLiteral(p.lng)} ${numberLiteral(p.lat)})'`;
+}
+
+function wireField(type: EntityType<object>, member: string): FieldDef {
+  return type.field(member); // throws on a name the type does not declare
+}
+
+export function filterText(type: EntityType<object>, f: Filter): string {
+  if (f.kind === 'and') {
+    if (f.filters.length === 0) return 'true';
+    return f.filters.length === 1 ? filterText(type, f.filters[0]) : `(${f.filters.map((x) => filterText(type, x)).join(' and ')})`;
+  }
+  const field = wireField(type, f.field);
+  switch (f.kind) {
+    case 'contains':
+      return `contains(${field.name},${stringLiteral(f.value)})`;
+    case 'eq':
+      return `${field.name} eq ${literal(field, f.value)}`;
+    case 'in':
+      return f.values.length === 0 ? 'false' : `(${f.values.map((v) => `${field.name} eq ${literal(field, v)}`).join(' or ')})`;
+    case 'gt':
+    case 'lt':
+      return `${field.name} ${f.kind} ${literal(field, f.value)}`;
+    case 'distance-lt':
+      return `geo.distance(${field.name},${geographyLiteral(f.from)}) lt ${numberLiteral(f.angle)}`;
+  }
+}
+
+function orderText(type: EntityType<object>, o: Order): string {
+  const field = wireField(type, o.field);
+  return o.kind === 'distance' ? `geo.distance(${field.name},${geographyLiteral(o.from)})` : `${field.name}${o.desc ? ' desc' : ''}`;
+}
+
+function base64Utf8(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let bin = '';
+  for (const b of bytes) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+/** A received value in the form the app works with. */
+function fromWire(field: FieldDef, v: unknown): unknown {
+  if (v === null || v === undefined) return v;
+  if (field.type === 'DateTime') return new Date(String(v));
+  if (field.type === 'GeographyPoint' && typeof v === 'object') {
+    const c = (v as { coordinates?: unknown }).coordinates;
+    if (Array.isArray(c) && c.length >= 2) {
+      const [lng, lat] = c.map(Number);
+      return { type: 'Point', coordinates: [lng, lat], latitude: lat, longitude: lng };
+    }
+  }
+  return v;
+}
+
+function toWire(field: FieldDef, v: unknown): unknown {
+  if (v === null || v === undefined) return v;
+  if (v instanceof Date) return v.toISOString();
+  if (field.type === 'GeographyPoint' && typeof v === 'object') {
+    const o = v as { latitude?: number; longitude?: number; lat?: number; lng?: number; coordinates?: number[] };
+    const lat = o.latitude ?? o.lat ?? o.coordinates?.[1];
+    const lng = o.longitude ?? o.lng ?? o.coordinates?.[0];
+    return { type: 'Point', coordinates: [lng, lat] };
+  }
+  return v;
+}
+
+export class ODataProvider implements StoreProvider {
+  readonly kind = 'odata' as const;
+  private readonly root: string;
+  private readonly authorization: string;
+  private readonly fetchFn: typeof fetch;
+
+  constructor(opts: { serviceUrl: string; user?: string; password?: string; fetch?: typeof fetch }) {
+    this.root = opts.serviceUrl.replace(/\/+$/, '');
+    this.authorization = `Basic ${base64Utf8(`${opts.user ?? ''}:${opts.password ?? ''}`)}`;
+    this.fetchFn = opts.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  private async request(path: string, init: RequestInit = {}): Promise<Response> {
+    const headers = new Headers(init.headers);
+    headers.set('Authorization', this.authorization);
+    if (!headers.has('Accept')) headers.set('Accept', 'application/json');
+    const res = await this.fetchFn(`${this.root}/${path}`, { ...init, headers });
+    if (!res.ok) {
+      let code: string | undefined;
+      let message = `${res.status} ${res.statusText}`;
+      try {
+        const body = (await res.json()) as { error?: { code?: string; message?: string } };
+        if (body.error?.message) message = body.error.message;
+        code = body.error?.code;
+      } catch {
+        // an error without an OData body keeps the status line
+      }
+      throw new ODataError(res.status, message, code);
+    }
+    return res;
+  }
+
+  async open(): Promise<void> {
+    // The service counts as open once it answers its metadata to our credentials.
+    const res = await this.request('$metadata', { headers: { Accept: 'application/xml' } });
+    await res.text();
+  }
+
+  private queryString(set: SetInfo, spec: Pick<QuerySpec, 'filters'> & Partial<QuerySpec>): string {
+    const parts: string[] = [];
+    const add = (k: string, v: string): void => {
+      parts.push(`${k}=${encodeURIComponent(v)}`);
+    };
+    if (spec.filters.length) add('$filter', filterText(set.type, { kind: 'and', filters: spec.filters }));
+    if (spec.order?.length) add('$orderby', spec.order.map((o) => orderText(set.type, o)).join(','));
+    if (spec.select?.length) {
+      const members = [...new Set(spec.select.map((p) => wireField(set.type, projectionParts(p).member).name))];
+      add('$select', members.join(','));
+    }
+    if (spec.take !== undefined) add('$top', String(spec.take));
+    if (spec.skip) add('$skip', String(spec.skip));
+    if (spec.inlineCount) add('$count', 'true');
+    return parts.length ? `?${parts.join('&')}` : '';
+  }
+
+  private fromWireRecord(type: EntityType<object>, rec: EntityRecord, select?: QuerySpec['select']): EntityRecord {
+    const out: EntityRecord = {};
+    if (select) {
+      for (const p of select) {
+        const { alias, member } = projectionParts(p);
+        if (rec[member] !== undefined) out[alias] = fromWire(type.field(member), rec[member]);
+      }
+      return out;
+    }
+    for (const f of type.fields) if (rec[f.name] !== undefined) out[f.name] = fromWire(f, rec[f.name]);
+    return out;
+  }
+
+  async query(set: SetInfo, spec: QuerySpec): Promise<QueryResult> {
+    const res = await this.request(`${encodeURIComponent(set.name)}${this.queryString(set, spec)}`);
+    const body = (await res.json()) as { value?: EntityRecord[]; '@odata.count'?: number };
+    const rows = (body.value ?? []).map((r) => this.fromWireRecord(set.type, r, spec.select));
+    return { rows, total: spec.inlineCount ? Number(body['@odata.count'] ?? rows.length) : undefined };
+  }
+
+  async count(set: SetInfo, filters: readonly Filter[]): Promise<number> {
+    const res = await this.request(`${encodeURIComponent(set.name)}/$count${this.queryString(set, { filters })}`, {
+      headers: { Accept: 'text/plain' },
+    });
+    const n = Number((await res.text()).trim());
+    if (!Number.isFinite(n)) throw new ODataError(res.status, 'The count is not a number');
+    return n;
+  }
+
+  async save(changes: readonly Change[]): Promise<void> {
+    // The service takes new records only; nothing here removes or changes its data.
+    if (changes.some((c) => c.action !== 'add')) throw new NotImplementedError();
+    for (const ch of changes) {
+      const body: EntityRecord = {};
+      for (const f of ch.set.type.fields) {
+        const v = ch.entity[f.name];
+        if (v === undefined || (f.key && f.computed && v === null)) continue;
+        body[f.name] = toWire(f, v);
+      }
+      const res = await this.request(encodeURIComponent(ch.set.name), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      const stored = (await res.json().catch(() => ({}))) as EntityRecord;
+      const key = ch.set.type.keyField.name;
+      if (stored[key] !== undefined) ch.entity[key] = stored[key];
+    }
+  }
+
+  async bulkInsert(): Promise<number> {
+    throw new NotImplementedError();
+  }
+
+  async invoke(op: OperationDef, args: readonly unknown[]): Promise<unknown> {
+    const params = op.params.map((p, i) => {
+      const v = args[i];
+      let text: string;
+      if (p.type === 'String') text = stringLiteral(String(v ?? ''));
+      else if (p.type === 'Boolean') text = v ? 'true' : 'false';
+      else {
+        const n = Number(v);
+        if (p.type === 'Int32' && !Number.isInteger(n)) throw new Error(`${p.name} must be a whole number`);
+        text = numberLiteral(n);
+      }
+      return `${encodeURIComponent(p.name)}=${encodeURIComponent(text)}`;
+    });
+    const path = `${encodeURIComponent(op.name)}${params.length ? `?${params.join('&')}` : ''}`;
+    const res = await this.request(path, op.method === 'POST' ? { method: 'POST' } : {});
+    const body = (await res.json()) as { value?: unknown };
+    return body.value;
+  }
+
+  /** The address of a media field; it carries no credentials, so a reader must authenticate itself. */
+  mediaUrl(set: SetInfo, key: unknown, field: string): string {
+    const f = set.type.field(field);
+    if (!f.mediaType) throw new Error(`${field} is not a media field`);
+    const keyText = typeof key === 'number' ? numberLiteral(key) : stringLiteral(String(key));
+    return `${this.root}/${encodeURIComponent(set.name)}(${encodeURIComponent(keyText)})/${encodeURIComponent(f.name)}`;
+  }
+
+  async close(): Promise<void> {
+    // nothing to close: every request stands on its own
+  }
+}

@@ -1,0 +1,432 @@
+// The local SQL store: SQLite compiled to WebAssembly (sql.js), one table per entity set. The
+// database file lives in memory while the store is open and is written to IndexedDB after every
+// save, so tables and rows survive a reopen unless the store is opened with the drop of all tables.
+// Every value reaches SQLite as a bound parameter; table and column names come from the entity
+// types and are checked to be plain identifiers.
+import initSqlJs from 'sql.js';
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import Dexie, { type Table } from 'dexie';
+import { centralAngle, latLngOf } from '../../geo/index.ts';
+import { newGuid } from '../util.ts';
+import { projectionParts, type Filter, type Order, type QuerySpec, type Scalar } from '../filter.ts';
+import { assertIdentifier, columnValue, isObjectType, type EntityRecord, type FieldDef, type FieldType } from '../schema.ts';
+import type { Change, QueryResult, SetInfo, StoreProvider } from '../provider.ts';
+import { dexieDependencies } from './indexeddb.ts';
+
+// ---- object fields as JSON text -------------------------------------------------------------
+
+/**
+ * Object-valued fields are JSON text in the SQL store. A value that is set becomes its JSON text;
+ * an absent, null, false, zero or empty value is stored as it is.
+ */
+export function objectToSql(value: unknown): unknown {
+  if (!value) return value ?? null;
+  return JSON.stringify(value);
+}
+
+/**
+ * A stored empty or null value gives no value; stored text is parsed as JSON (text that is not JSON
+ * is handed back as it stands). Called without any stored value it gives an empty object.
+ */
+export function objectFromSql(...args: [unknown?]): unknown {
+  if (args.length === 0) return {};
+  const v = args[0];
+  if (v === '' || v === null || v === undefined) return undefined;
+  if (typeof v !== 'string') return v;
+  try {
+    return JSON.parse(v);
+  } catch {
+    return v;
+  }
+}
+
+function toSql(type: FieldType, v: unknown): SqlValue {
+  if (v === undefined || v === null) return null;
+  if (isObjectType(type)) return objectToSql(v) as SqlValue;
+  if (type === 'Boolean') return v ? 1 : 0;
+  if (v instanceof Date) return v.toISOString();
+  if (type === 'DateTime') {
+    const d = new Date(String(v));
+    return Number.isNaN(d.getTime()) ? String(v) : d.toISOString();
+  }
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (typeof v === 'number' || typeof v === 'string' || v instanceof Uint8Array) return v;
+  return JSON.stringify(v);
+}
+
+function fromSql(type: FieldType, v: SqlValue): unknown {
+  if (isObjectType(type)) return objectFromSql(v);
+  if (v === null) return null;
+  if (type === 'Boolean') return v === 1 || v === '1' || v === 'true';
+  if (type === 'DateTime') return new Date(String(v));
+  return v;
+}
+
+/** A raw value of a bulk-insert row: object values become JSON text, booleans 1 or 0. */
+function rawToSql(v: unknown): SqlValue {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (v instanceof Date) return v.toISOString();
+  if (typeof v === 'number' || typeof v === 'string' || v instanceof Uint8Array) return v;
+  return JSON.stringify(v);
+}
+
+// ---- loading sql.js ---------------------------------------------------------------------------
+
+let sqlJs: Promise<SqlJsStatic> | undefined;
+let locateOverride: ((file: string) => string) | undefined;
+
+/** Tells sql.js where its WebAssembly file lies (for hosts the defaults below do not fit). */
+export function configureSqlJs(locateFile: (file: string) => string): void {
+  locateOverride = locateFile;
+  sqlJs = undefined;
+}
+
+function isNode(): boolean {
+  const p = (globalThis as { process?: { versions?: { node?: string } } }).process;
+  return !!p?.versions?.node;
+}
+
+function loadSqlJs(): Promise<SqlJsStatic> {
+  if (!sqlJs) {
+    sqlJs = (async () => {
+      let locateFile = locateOverride;
+      if (!locateFile) {
+        if (isNode()) {
+          // Node (tests, benchmarks) reads the file itself and needs a real path, not a URL.
+          const path = `${process.cwd()}/node_modules/sql.js/dist/sql-wasm.wasm`;
+          locateFile = () => path;
+        } else {
+          const url = (await import('sql.js/dist/sql-wasm.wasm?url')).default;
+          locateFile = () => url;
+        }
+      }
+      return initSqlJs({ locateFile });
+    })();
+    sqlJs.catch(() => {
+      sqlJs = undefined;
+    });
+  }
+  return sqlJs;
+}
+
+// ---- the provider ---------------------------------------------------------------------------
+
+const q = (name: string): string => `"${assertIdentifier(name)}"`;
+
+function sqlType(f: FieldDef): string {
+  switch (f.type) {
+    case 'Int32':
+    case 'Boolean':
+      return 'INTEGER';
+    case 'Double':
+      return 'REAL';
+    case 'Binary':
+      return 'BLOB';
+    default:
+      return 'TEXT';
+  }
+}
+
+interface FileRecord {
+  name: string;
+  data: Uint8Array;
+}
+
+export class QuotaExceededError extends Error {
+  constructor(limit: number) {
+    super(`The store would exceed its size limit of ${limit} bytes`);
+    this.name = 'QuotaExceededError';
+  }
+}
+
+export class SqlProvider implements StoreProvider {
+  readonly kind = 'sql' as const;
+  private db: Database | undefined;
+  private files: Dexie | undefined;
+  private persisting: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly name: string,
+    private readonly options: { dropAllTables?: boolean; maxSize?: number } = {},
+  ) {}
+
+  private fileTable(): Table<FileRecord, string> {
+    if (!this.files) throw new Error('Database closed');
+    return this.files.table('files');
+  }
+
+  private get conn(): Database {
+    if (!this.db) throw new Error('Database closed');
+    return this.db;
+  }
+
+  async open(sets: readonly SetInfo[]): Promise<void> {
+    const SQL = await loadSqlJs();
+    const files = new Dexie(`sqlite:${this.name}`, dexieDependencies());
+    files.version(1).stores({ files: 'name' });
+    await files.open();
+    this.files = files;
+    let bytes: Uint8Array | undefined;
+    if (this.options.dropAllTables) await this.fileTable().delete('main');
+    else bytes = (await this.fileTable().get('main'))?.data;
+    const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+    this.db = db;
+    // The file lives in memory and reaches IndexedDB only as a whole after each commit, so the
+    // rollback journal can stay in memory too; a larger page cache keeps inserts off the file.
+    db.run('PRAGMA journal_mode = MEMORY');
+    db.run('PRAGMA cache_size = -32768');
+    db.create_function('pexumo_angle', (loc: SqlValue, lat: number, lng: number) => {
+      const p = latLngOf(objectFromSql(loc));
+      return p ? centralAngle({ lat, lng }, p) : null;
+    });
+    for (const s of sets) this.createTable(s);
+    await this.persist();
+  }
+
+  private createTable(set: SetInfo): void {
+    const db = this.conn;
+    const key = set.type.keyField;
+    const keyCol = set.type.storageName(key.name);
+    const defs = set.type.columns().map((c) => {
+      const f = c.members[0];
+      if (c.name !== keyCol) return `${q(c.name)} ${sqlType(f)}`;
+      return key.computed && key.type === 'Int32'
+        ? `${q(c.name)} INTEGER PRIMARY KEY AUTOINCREMENT`
+        : `${q(c.name)} ${sqlType(f)} PRIMARY KEY NOT NULL`;
+    });
+    db.run(`CREATE TABLE IF NOT EXISTS ${q(set.name)} (${defs.join(', ')})`);
+    // A table kept from an earlier run gains the columns that the type has added since.
+    const have = new Set((db.exec(`PRAGMA table_info(${q(set.name)})`)[0]?.values ?? []).map((r) => String(r[1])));
+    for (const c of set.type.columns()) {
+      if (!have.has(c.name)) db.run(`ALTER TABLE ${q(set.name)} ADD COLUMN ${q(c.name)} ${sqlType(c.members[0])}`);
+    }
+    for (const ix of set.indices) {
+      db.run(`CREATE INDEX IF NOT EXISTS ${q(ix.name)} ON ${q(set.name)} (${ix.fields.map((f) => q(set.type.storageName(f))).join(', ')})`);
+    }
+  }
+
+  private persist(): Promise<void> {
+    // Writes are chained so that an older file never lands after a newer one.
+    const run = this.persisting.then(async () => {
+      const data = this.conn.export();
+      await this.fileTable().put({ name: 'main', data });
+    });
+    this.persisting = run.catch(() => undefined);
+    return run;
+  }
+
+  private checkSize(): void {
+    const limit = this.options.maxSize;
+    if (!limit) return;
+    const pages = Number(this.conn.exec('PRAGMA page_count')[0].values[0][0]);
+    const size = Number(this.conn.exec('PRAGMA page_size')[0].values[0][0]);
+    if (pages * size > limit) throw new QuotaExceededError(limit);
+  }
+
+  /** Runs `work` in one transaction, checks the size limit, commits and writes the file. */
+  private async transaction<R>(work: (db: Database) => R): Promise<R> {
+    const db = this.conn;
+    db.run('BEGIN');
+    let result: R;
+    try {
+      result = work(db);
+      this.checkSize();
+      db.run('COMMIT');
+    } catch (e) {
+      db.run('ROLLBACK');
+      throw e;
+    }
+    await this.persist();
+    return result;
+  }
+
+  private param(field: FieldDef, v: Scalar): SqlValue {
+    return toSql(field.type, v);
+  }
+
+  private where(set: SetInfo, f: Filter, params: SqlValue[]): string {
+    if (f.kind === 'and') {
+      if (f.filters.length === 0) return '1';
+      return `(${f.filters.map((x) => this.where(set, x, params)).join(' AND ')})`;
+    }
+    const field = set.type.field(f.field);
+    const col = q(set.type.storageName(f.field));
+    const test = (v: Scalar): string => {
+      if (v === null) return `${col} IS NULL`;
+      params.push(this.param(field, v));
+      return `${col} = ?`;
+    };
+    switch (f.kind) {
+      case 'contains':
+        // instr() takes the word literally: "%" and "_" are plain characters here.
+        params.push(String(f.value));
+        return `instr(${col}, ?) > 0`;
+      case 'eq':
+        return test(f.value);
+      case 'in':
+        return f.values.length === 0 ? '0' : `(${f.values.map(test).join(' OR ')})`;
+      case 'gt':
+      case 'lt':
+        params.push(this.param(field, f.value));
+        return `${col} ${f.kind === 'gt' ? '>' : '<'} ?`;
+      case 'distance-lt':
+        params.push(f.from.lat, f.from.lng, f.angle);
+        return `pexumo_angle(${col}, ?, ?) < ?`;
+    }
+  }
+
+  private whereClause(set: SetInfo, filters: readonly Filter[], params: SqlValue[]): string {
+    return filters.length ? ` WHERE ${filters.map((f) => this.where(set, f, params)).join(' AND ')}` : '';
+  }
+
+  private orderClause(set: SetInfo, order: readonly Order[], params: SqlValue[]): string {
+    const parts = order.map((o) => {
+      const col = q(set.type.storageName(o.field));
+      if (o.kind === 'distance') {
+        params.push(o.from.lat, o.from.lng);
+        return `pexumo_angle(${col}, ?, ?) ASC`;
+      }
+      return `${col} ${o.desc ? 'DESC' : 'ASC'}`;
+    });
+    // rowid last keeps the pages of one query apart from each other when ordered values tie.
+    parts.push('rowid ASC');
+    return ` ORDER BY ${parts.join(', ')}`;
+  }
+
+  private all(sql: string, params: SqlValue[]): SqlValue[][] {
+    const stmt = this.conn.prepare(sql);
+    try {
+      stmt.bind(params);
+      const rows: SqlValue[][] = [];
+      while (stmt.step()) rows.push(stmt.get());
+      return rows;
+    } finally {
+      stmt.free();
+    }
+  }
+
+  async query(set: SetInfo, spec: QuerySpec): Promise<QueryResult> {
+    const table = q(set.name);
+    // Each selected entry: the alias it is delivered under, the field that types it, its column.
+    const picks = spec.select
+      ? spec.select.map((p) => {
+          const { alias, member } = projectionParts(p);
+          return { alias, field: set.type.field(member), col: set.type.storageName(member) };
+        })
+      : set.type.fields.map((f) => ({ alias: f.name, field: f, col: f.storageName ?? f.name }));
+    const cols = [...new Set(picks.map((p) => p.col))];
+    const params: SqlValue[] = [];
+    let sql = `SELECT ${cols.map(q).join(', ')} FROM ${table}`;
+    const whereParams: SqlValue[] = [];
+    const where = this.whereClause(set, spec.filters, whereParams);
+    sql += where;
+    params.push(...whereParams);
+    sql += this.orderClause(set, spec.order, params);
+    if (spec.take !== undefined || spec.skip) {
+      sql += ' LIMIT ? OFFSET ?';
+      params.push(spec.take ?? -1, spec.skip ?? 0);
+    }
+    const rows = this.all(sql, params).map((values) => {
+      const rec: EntityRecord = {};
+      for (const p of picks) {
+        const v = fromSql(p.field.type, values[cols.indexOf(p.col)]);
+        if (v !== undefined) rec[p.alias] = v;
+      }
+      return rec;
+    });
+    let total: number | undefined;
+    if (spec.inlineCount) total = Number(this.all(`SELECT COUNT(*) FROM ${table}${where}`, whereParams)[0][0]);
+    return { rows, total };
+  }
+
+  async count(set: SetInfo, filters: readonly Filter[]): Promise<number> {
+    const params: SqlValue[] = [];
+    const where = this.whereClause(set, filters, params);
+    return Number(this.all(`SELECT COUNT(*) FROM ${q(set.name)}${where}`, params)[0][0]);
+  }
+
+  async save(changes: readonly Change[]): Promise<void> {
+    const assigned: [EntityRecord, string, unknown][] = [];
+    await this.transaction((db) => {
+      for (const ch of changes) {
+        const type = ch.set.type;
+        const key = type.keyField;
+        const keyCol = type.storageName(key.name);
+        const values = type.columns().map((c) => {
+          const { value, field } = columnValue(ch.entity, c.members);
+          return { col: c.name, value: toSql(field.type, value) };
+        });
+        const keyValue = values.find((v) => v.col === keyCol)!;
+        if (ch.action === 'remove') {
+          db.run(`DELETE FROM ${q(ch.set.name)} WHERE ${q(keyCol)} = ?`, [keyValue.value]);
+          continue;
+        }
+        if (ch.action === 'update') {
+          const rest = values.filter((v) => v.col !== keyCol);
+          db.run(
+            `UPDATE ${q(ch.set.name)} SET ${rest.map((v) => `${q(v.col)} = ?`).join(', ')} WHERE ${q(keyCol)} = ?`,
+            [...rest.map((v) => v.value), keyValue.value],
+          );
+          if (db.getRowsModified() === 0) throw new Error(`${ch.set.name}: no record ${String(keyValue.value)}`);
+          continue;
+        }
+        let row = values;
+        if (keyValue.value === null) {
+          if (!key.computed) throw new Error(`${ch.set.name}: missing key ${key.name}`);
+          if (key.type === 'Int32') row = values.filter((v) => v.col !== keyCol);
+          else {
+            keyValue.value = newGuid();
+            assigned.push([ch.entity, key.name, keyValue.value]);
+          }
+        }
+        db.run(
+          `INSERT INTO ${q(ch.set.name)} (${row.map((v) => q(v.col)).join(', ')}) VALUES (${row.map(() => '?').join(', ')})`,
+          row.map((v) => v.value),
+        );
+        if (key.computed && key.type === 'Int32' && keyValue.value === null) {
+          assigned.push([ch.entity, key.name, Number(db.exec('SELECT last_insert_rowid()')[0].values[0][0])]);
+        }
+      }
+    });
+    for (const [e, k, v] of assigned) e[k] = v;
+  }
+
+  async bulkInsert(set: SetInfo, columns: readonly string[], rows: readonly (readonly unknown[])[]): Promise<number> {
+    const known = new Set(set.type.columns().map((c) => c.name));
+    for (const c of columns) {
+      if (!known.has(c)) throw new Error(`Unknown column ${JSON.stringify(c)} of ${set.name}`);
+    }
+    if (new Set(columns).size !== columns.length) throw new Error('A column is named twice');
+    return this.transaction((db) => {
+      const stmt = db.prepare(
+        `INSERT INTO ${q(set.name)} (${columns.map(q).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      );
+      try {
+        for (const row of rows) {
+          if (row.length !== columns.length) throw new Error(`A row holds ${row.length} values for ${columns.length} columns`);
+          stmt.run(row.map(rawToSql));
+        }
+      } finally {
+        stmt.free();
+      }
+      return rows.length;
+    });
+  }
+
+  async invoke(): Promise<unknown> {
+    throw new Error('Not Implemented');
+  }
+
+  mediaUrl(): string {
+    throw new Error('Not Implemented');
+  }
+
+  async close(): Promise<void> {
+    await this.persisting;
+    this.db?.close();
+    this.db = undefined;
+    this.files?.close();
+    this.files = undefined;
+  }
+}

@@ -1,0 +1,150 @@
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IndexedItemStore, type ItemStore } from '../../../src/platform/data/index.ts';
+import { AppSettings, HarvolaDb, Shop } from '../../../src/model/index.ts';
+import { initStorages, localShopStoreOptions, type StoresHost } from '../../../src/app/stores.ts';
+import { fixtureShops } from './fixture.ts';
+
+let seq = 0;
+
+interface Run {
+  host: StoresHost & { languages: string[]; observed: object[] };
+  lines: string[];
+  result: boolean;
+  store: ItemStore<AppSettings>;
+}
+
+/** A host, a settings store holding `records`, and a shop store holding one shop. */
+async function start(records: Partial<AppSettings>[], opts: { failSave?: boolean } = {}): Promise<Run> {
+  const n = ++seq;
+  const real = await new IndexedItemStore(AppSettings.entityType, `settings-${n}`).open();
+  for (const r of records) await real.save(real.create(r));
+  const store: ItemStore<AppSettings> = opts.failSave
+    ? { name: real.name, readAll: () => real.readAll(), create: (i) => real.create(i), read: (k) => real.read(k), save: () => Promise.reject(new Error('quota')) }
+    : real;
+  const shopStore = `shops-${n}`;
+  const seed = new HarvolaDb({ provider: 'sql', databaseName: shopStore, dropAllTables: true });
+  seed.Shops.add(fixtureShops()[0]);
+  await seed.saveChanges();
+  await seed.close();
+
+  const host = {
+    version: 'V15',
+    settingModel: { setting: null as unknown },
+    localStorage: null,
+    remoteStorage: null,
+    languages: [] as string[],
+    observed: [] as object[],
+    async applyLanguage(lang: string) {
+      this.languages.push(lang);
+    },
+    makeObservable<T extends object>(r: T): T {
+      this.observed.push(r);
+      return r;
+    },
+  };
+  const lines: string[] = [];
+  const result = await initStorages(host, {
+    openSettingsStore: async () => store,
+    localOptions: (drop) => ({ ...localShopStoreOptions(drop), databaseName: shopStore }),
+    remoteOptions: () => ({ provider: 'odata', serviceUrl: 'http://127.0.0.1:9/odata', user: 'pexumo', password: 'x' }),
+    log: (l) => lines.push(l),
+  });
+  return { host, lines, result, store };
+}
+
+const shopCount = (r: Run): Promise<number> => r.host.localStorage!.Shops.query().count();
+const setting = (r: Run): AppSettings => r.host.settingModel.setting as AppSettings;
+
+describe('initStorages', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('first run: drops the shop tables, makes the default record unsaved, resolves true', async () => {
+    const r = await start([]);
+    expect(r.result).toBe(true);
+    expect(r.lines.slice(0, 5)).toEqual([
+      '=> initializing storages',
+      '!!!!!!!!!!!! Clear local storage',
+      '!INIT local storage',
+      '!INIT FAILD remote storage!',
+      '=>loading app settings',
+    ]);
+    expect(r.lines[5]).toBe(`!LOADED app setting: ${JSON.stringify(setting(r))}`);
+    expect(await shopCount(r)).toBe(0);
+    expect(r.host.remoteStorage).toBeNull();
+    const s = setting(r);
+    expect(s).toBeInstanceOf(AppSettings);
+    expect(r.host.observed).toEqual([s]);
+    expect({ ...s, userId: typeof s.userId }).toEqual({
+      version: 'V15', yearofbirth: null, sex: '', trackLocation: true, onlyOpenShop: false, onlyParking: false,
+      onlyCreditCard: false, onlyWheelChair: false, searchDistance: 5000, language: 'hu-HU',
+      lastupdate: new Date(1970, 0, 1, 1, 1, 1), userId: 'string', hasOfflineDb: false,
+    });
+    expect(s.userId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(await r.store.readAll()).toEqual([]);
+    expect(r.host.languages).toEqual(['hu-HU']);
+    expect(r.host.localStorage!.Shops.elementType.storageName('location2')).toBe('location');
+    expect(Shop.entityType.storageName('location2')).toBe('location');
+  });
+
+  it('same version: keeps the tables, saves nothing, resolves false', async () => {
+    const r = await start([{ version: 'V15', hasOfflineDb: true, language: 'de-DE' }]);
+    expect(r.result).toBe(false);
+    expect(r.lines).not.toContain('!!!!!!!!!!!! Clear local storage');
+    expect(await shopCount(r)).toBe(1);
+    expect(setting(r).hasOfflineDb).toBe(true);
+    expect(r.host.languages).toEqual(['de-DE']);
+  });
+
+  it.each([['another version', 'V14'], ['no version', undefined]])('%s: drops the tables, clears hasOfflineDb, saves V15', async (_n, version) => {
+    const r = await start([{ version, hasOfflineDb: true, language: 'hu-HU' }]);
+    expect(r.result).toBe(false);
+    expect(await shopCount(r)).toBe(0);
+    expect(setting(r).hasOfflineDb).toBe(false);
+    await vi.waitFor(() => expect(r.lines).toContain('!!!!!!!!!!!! Local Version updated'));
+    const [stored] = await r.store.readAll();
+    expect([stored.version, stored.hasOfflineDb]).toEqual(['V15', false]);
+  });
+
+  it('another version whose save fails: no drop, record as stored', async () => {
+    const r = await start([{ version: 'V14', hasOfflineDb: true }], { failSave: true });
+    expect(r.result).toBe(false);
+    expect(r.lines).toContain('!!!!!!!!!!!! Clear local storage');
+    expect(await shopCount(r)).toBe(1);
+    const [stored] = await r.store.readAll();
+    expect([stored.version, stored.hasOfflineDb]).toEqual(['V14', true]);
+    expect(setting(r).version).toBe('V14');
+  });
+
+  it('two records: the first one read decides and becomes the setting', async () => {
+    const r = await start([{ version: 'V15', language: 'en-US' }, { version: 'V1', language: 'de-DE' }]);
+    expect(await shopCount(r)).toBe(1);
+    expect(setting(r).language).toBe('en-US');
+  });
+
+  it('without any local database: falls back to memory and still starts', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    const lines: string[] = [];
+    const host: StoresHost = {
+      version: 'V15',
+      settingModel: { setting: null },
+      localStorage: null,
+      remoteStorage: null,
+      applyLanguage: async () => undefined,
+      makeObservable: (x) => x,
+    };
+    const result = await initStorages(host, {
+      localOptions: (drop) => ({ ...localShopStoreOptions(drop), databaseName: `none-${++seq}` }),
+      remoteOptions: () => ({ provider: 'odata', serviceUrl: 'http://127.0.0.1:9/odata' }),
+      log: (l) => lines.push(l),
+    });
+    expect(result).toBe(true);
+    expect(lines).toContain('!INIT settings storage (memory)');
+    const at = lines.indexOf('websql init faild');
+    expect(at).toBeGreaterThan(0);
+    expect(() => JSON.parse(lines[at + 1])).not.toThrow();
+    expect(lines[at + 2]).toBe('!INIT local storage (memory)');
+    expect(host.localStorage!.storeKind).toBe('memory');
+    expect((host.settingModel.setting as AppSettings).language).toBe('hu-HU');
+  });
+});
