@@ -1,0 +1,89 @@
+// The page side of the load-signal protocol of the packaged data set. Each data set file ends
+// with a trailer that resolves the deferred stored page-globally under the file's own name, so
+// the deferred must be stored before the script element is inserted. A file that cannot be
+// fetched, or that never signals, rejects instead of leaving the import waiting for ever.
+
+/** The deferred stored under a file's name; the file's trailer calls `resolve()`. */
+export interface LoadSignal {
+  readonly promise: Promise<void>;
+  resolve(): void;
+  reject(reason: Error): void;
+  readonly state: 'pending' | 'resolved' | 'rejected';
+}
+
+type PageGlobals = Record<string, unknown> & { loadAsyncScript?: (address: string) => void };
+
+export function createLoadSignal(): LoadSignal {
+  let state: LoadSignal['state'] = 'pending';
+  let resolveFn!: () => void;
+  let rejectFn!: (e: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolveFn = res;
+    rejectFn = rej;
+  });
+  return {
+    promise,
+    get state() {
+      return state;
+    },
+    resolve() {
+      if (state !== 'pending') return;
+      state = 'resolved';
+      resolveFn();
+    },
+    reject(reason: Error) {
+      if (state !== 'pending') return;
+      state = 'rejected';
+      rejectFn(reason);
+    },
+  };
+}
+
+function scriptsWithSource(address: string): HTMLScriptElement[] {
+  return Array.from(document.getElementsByTagName('script')).filter((s) => s.getAttribute('src') === address);
+}
+
+/**
+ * Loads `directory/fileName` as a page script and resolves once the file's trailer has signalled.
+ * Rejects when the script element reports a load error or when `timeoutMs` pass without a signal.
+ */
+export function loadFile(directory: string, fileName: string, timeoutMs = 30000): Promise<void> {
+  const page = window as unknown as PageGlobals;
+  console.log('loadin file: ' + fileName);
+  // A fresh signal for every load: the trailer of this run must find this one.
+  const signal = createLoadSignal();
+  page[fileName] = signal;
+
+  const address = directory + '/' + fileName;
+  const before = new Set(scriptsWithSource(address));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let element: HTMLScriptElement | undefined;
+  const onError = () => signal.reject(new Error('file could not be loaded: ' + fileName));
+  const cleanUp = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    element?.removeEventListener('error', onError);
+  };
+  signal.promise.then(
+    () => {
+      cleanUp();
+      console.log('loaded file: ' + fileName);
+    },
+    () => cleanUp(),
+  );
+
+  if (typeof page.loadAsyncScript !== 'function') {
+    signal.reject(new Error('no script loader on the page'));
+    return signal.promise;
+  }
+  timer = setTimeout(() => signal.reject(new Error('file did not signal within ' + timeoutMs + ' ms: ' + fileName)), timeoutMs);
+  try {
+    page.loadAsyncScript(address);
+  } catch (e) {
+    signal.reject(e instanceof Error ? e : new Error(String(e)));
+    return signal.promise;
+  }
+  // The element the loader has just inserted: the one with this address that was not there before.
+  element = scriptsWithSource(address).find((s) => !before.has(s));
+  element?.addEventListener('error', onError);
+  return signal.promise;
+}
