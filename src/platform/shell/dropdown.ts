@@ -31,7 +31,7 @@ export function makeDropDown(select: HTMLSelectElement): DropDown {
   doc.body.appendChild(popup);
 
   const refresh = () => {
-    const chosen = select.selectedOptions[0];
+    const chosen = select.options[select.selectedIndex];
     label.textContent = chosen ? chosen.textContent : '';
   };
 
