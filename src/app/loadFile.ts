@@ -11,6 +11,8 @@ export interface LoadSignal {
   readonly state: 'pending' | 'resolved' | 'rejected';
 }
 
+const SAFE_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.js$/;
+
 type PageGlobals = Record<string, unknown> & { loadAsyncScript?: (address: string) => void };
 
 export function createLoadSignal(): LoadSignal {
@@ -50,6 +52,12 @@ function scriptsWithSource(address: string): HTMLScriptElement[] {
 export function loadFile(directory: string, fileName: string, timeoutMs = 30000): Promise<void> {
   const page = window as unknown as PageGlobals;
   console.log('loadin file: ' + fileName);
+  // The name becomes part of a script address and the key of a page global: only a plain script
+  // file name may do either, so that no listed name can reach outside the folder or replace
+  // another page global.
+  if (!SAFE_FILE_NAME.test(fileName)) {
+    return Promise.reject(new Error('not a data set file name: ' + fileName));
+  }
   // A fresh signal for every load: the trailer of this run must find this one.
   const signal = createLoadSignal();
   page[fileName] = signal;
