@@ -104,22 +104,21 @@ export function check(files: Map<number, ShopRecord[]>, fail: (msg: string) => v
   const eq = (what: string, got: unknown, want: unknown) => {
     if (JSON.stringify(got) !== JSON.stringify(want)) fail(`set2 ${what}: ${JSON.stringify(got)}, not ${JSON.stringify(want)}`);
   };
-  const where = (f: number, list: R[], pred: (r: R) => boolean) => list.filter(pred).length;
+  const where = (list: R[], pred: (r: R) => boolean) => list.filter(pred).length;
   const inFiles = (list: R[], pred: (r: R) => boolean) =>
     [...new Set([...files].filter(([f, l]) => [...FILES_A, ...FILES_B].includes(f) && l.some((r) => list.includes(r) && pred(r))).map(([f]) => f))].sort((a, b) => a - b);
 
   // ---- per-file tables
-  for (const [table, label] of [[TABLE_A, 'A'], [TABLE_B, 'B']] as const) {
+  for (const table of [TABLE_A, TABLE_B]) {
     for (const [f, first, last, sunClosed, allDay, status, rate] of table) {
       const l = get(f);
       eq(`shops-${f} records`, l.length, 100);
       eq(`shops-${f} first postcode`, l[0]?.zipCode, first);
       eq(`shops-${f} last postcode`, l[l.length - 1]?.zipCode, last);
-      eq(`shops-${f} closed on sunday`, where(f, l, (r) => !!on(r, 'sunday') && closed(on(r, 'sunday')!)), sunClosed);
-      eq(`shops-${f} open all day every day`, where(f, l, (r) => ivs(r).length === 7 && ivs(r).every(whole)), allDay);
-      eq(`shops-${f} shopStatus 0/1/2`, [0, 1, 2].map((s) => where(f, l, (r) => r.shopStatus === s)), status);
-      eq(`shops-${f} rate 4/fraction/100`, [where(f, l, (r) => r.rate === 4), where(f, l, (r) => fractionN(r.rate) !== null), where(f, l, (r) => r.rate === 100)], rate);
-      void label;
+      eq(`shops-${f} closed on sunday`, where(l, (r) => !!on(r, 'sunday') && closed(on(r, 'sunday')!)), sunClosed);
+      eq(`shops-${f} open all day every day`, where(l, (r) => ivs(r).length === 7 && ivs(r).every(whole)), allDay);
+      eq(`shops-${f} shopStatus 0/1/2`, [0, 1, 2].map((s) => where(l, (r) => r.shopStatus === s)), status);
+      eq(`shops-${f} rate 4/fraction/100`, [where(l, (r) => r.rate === 4), where(l, (r) => fractionN(r.rate) !== null), where(l, (r) => r.rate === 100)], rate);
     }
   }
 

@@ -28,7 +28,7 @@ export function apportion(total: number, weights: readonly number[]): number[] {
   return out;
 }
 
-export interface ListSpec {
+export interface ListPlan {
   /** Number of records. */
   n: number;
   /** Occurrences of each key over all n records, fixed lists included. */
@@ -48,17 +48,17 @@ export interface ListSpec {
   exclude?: Record<string, Set<number>>;
 }
 
-/** Deals the keys of `spec` and returns one set per record (fixed records get their given list). */
-export function dealLists(rng: Rng, spec: ListSpec): string[][] {
-  const { n, fixed } = spec;
-  const forced = spec.forced ?? {};
-  const companion = new Set(spec.needsCompanion ?? []);
-  const exclude = spec.exclude ?? {};
+/** Deals the keys of `deal` and returns one set per record (fixed records get their given list). */
+export function dealLists(rng: Rng, deal: ListPlan): string[][] {
+  const { n, fixed } = deal;
+  const forced = deal.forced ?? {};
+  const companion = new Set(deal.needsCompanion ?? []);
+  const exclude = deal.exclude ?? {};
   const free: number[] = [];
   for (let i = 0; i < n; i++) if (!fixed.has(i)) free.push(i);
   const sets = new Map<number, Set<string>>(free.map((i) => [i, new Set<string>()]));
 
-  const remaining: Record<string, number> = { ...spec.counts };
+  const remaining: Record<string, number> = { ...deal.counts };
   for (const list of fixed.values()) for (const k of list) remaining[k] = (remaining[k] ?? 0) - 1;
   for (const [k, holders] of Object.entries(forced)) {
     for (const i of holders) {
@@ -73,19 +73,19 @@ export function dealLists(rng: Rng, spec: ListSpec): string[][] {
   const allowed = (k: string, i: number) => !(exclude[k]?.has(i) ?? false);
 
   // The full record first, with the most frequent movable keys it does not hold yet.
-  if (spec.fullRecord !== undefined) {
-    const s = sets.get(spec.fullRecord)!;
+  if (deal.fullRecord !== undefined) {
+    const s = sets.get(deal.fullRecord)!;
     const keys = Object.keys(remaining)
-      .filter((k) => movable(k) && remaining[k] > 0 && !s.has(k) && allowed(k, spec.fullRecord!))
+      .filter((k) => movable(k) && remaining[k] > 0 && !s.has(k) && allowed(k, deal.fullRecord!))
       .sort((a, b) => remaining[b] - remaining[a] || a.localeCompare(b));
     for (const k of keys) {
-      if (s.size >= spec.maxLen) break;
+      if (s.size >= deal.maxLen) break;
       s.add(k);
       remaining[k]--;
     }
-    if (s.size !== spec.maxLen) throw new Error('cannot fill the full record');
+    if (s.size !== deal.maxLen) throw new Error('cannot fill the full record');
   }
-  const pool = free.filter((i) => i !== spec.fullRecord);
+  const pool = free.filter((i) => i !== deal.fullRecord);
   for (const k of Object.keys(remaining).sort()) {
     const r = remaining[k];
     if (r < 0) throw new Error(`key ${k} over-used by fixed lists`);
@@ -102,13 +102,13 @@ export function dealLists(rng: Rng, spec: ListSpec): string[][] {
   };
   const canGive = (i: number): boolean => {
     const s = sets.get(i)!;
-    if (i === spec.fullRecord || s.size <= spec.minLen || s.size <= 1) return false;
+    if (i === deal.fullRecord || s.size <= deal.minLen || s.size <= 1) return false;
     return true;
   };
   const bad = (i: number): 'short' | 'long' | 'alone' | null => {
     const s = sets.get(i)!;
-    if (s.size < spec.minLen) return 'short';
-    if (s.size > spec.maxLen) return 'long';
+    if (s.size < deal.minLen) return 'short';
+    if (s.size > deal.maxLen) return 'long';
     if (s.size === 1 && companion.has([...s][0])) return 'alone';
     return null;
   };
@@ -122,7 +122,7 @@ export function dealLists(rng: Rng, spec: ListSpec): string[][] {
         const s = sets.get(i)!;
         const ks = [...s].filter(movable).sort();
         const k = rng.pick(ks);
-        const receivers = pool.filter((j) => j !== i && !sets.get(j)!.has(k) && sets.get(j)!.size < spec.maxLen && allowed(k, j));
+        const receivers = pool.filter((j) => j !== i && !sets.get(j)!.has(k) && sets.get(j)!.size < deal.maxLen && allowed(k, j));
         const j = rng.pick(receivers);
         s.delete(k);
         sets.get(j)!.add(k);

@@ -7,13 +7,13 @@ import type { GenContext, Place, Rng, SeriesDate } from '../context.ts';
 import type { OpenInterval, ShopRecord } from '../types.ts';
 import { apportion, deck, dealLists, inOrder, sample } from './alloc.ts';
 import { decimalsOf, distanceKm, offset, residueOf } from './geo.ts';
-import { type DayName, type DaySpec, type Layout, makeWeek } from './hours.ts';
+import { type DayName, type DayRule, type Layout, makeWeek } from './hours.ts';
 import { loadPlaces, townWeight } from './places.ts';
 import { BLOCK_A, BLOCK_B, type BlockPlan, type FilePlan } from './tables.ts';
 import {
-  type AddrSpec,
+  type AddrParts,
   type NameMode,
-  type OpSpec,
+  type OpParts,
   drawAddress,
   drawOperator,
   drawShopName,
@@ -55,7 +55,7 @@ interface Slot {
   rate: number;
   status: number;
   layout: Layout;
-  days: Partial<Record<DayName, DaySpec>>;
+  days: Partial<Record<DayName, DayRule>>;
   quarter: boolean;
   /** A named opening-hour fact; such records take no ordinary role. */
   hoursRole: string | null;
@@ -67,10 +67,10 @@ interface Slot {
   services: string[];
   peakTime: string[];
   cityText: string;
-  op: OpSpec;
+  op: OpParts;
   nameMode: NameMode;
   nameText: string;
-  addr: AddrSpec;
+  addr: AddrParts;
   lat: number;
   lng: number;
   latText: string;
@@ -247,13 +247,13 @@ interface HoursFact {
   file: number | null;
   role: string;
   layout?: Layout;
-  days: Partial<Record<DayName, DaySpec>>;
+  days: Partial<Record<DayName, DayRule>>;
   /** The record is closed on sunday (counts in its file's figure). */
   sundayClosed?: boolean;
 }
 
 const WEEK: DayName[] = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
-const allDays = (spec: DaySpec): Partial<Record<DayName, DaySpec>> => Object.fromEntries(WEEK.map((d) => [d, spec]));
+const allDays = (rule: DayRule): Partial<Record<DayName, DayRule>> => Object.fromEntries(WEEK.map((d) => [d, rule]));
 
 function factsA(rng: Rng): HoursFact[] {
   const facts: HoursFact[] = [];
@@ -335,7 +335,7 @@ function pickOne(rng: Rng, cands: Slot[], what: string): Slot {
   return rng.pick(cands);
 }
 
-function assignHours(rng: Rng, st: BlockState, facts: HoursFact[], lateSpec: { all: number; friSat: number; single: number }, quarters: number): void {
+function assignHours(rng: Rng, st: BlockState, facts: HoursFact[], lateCounts: { all: number; friSat: number; single: number }, quarters: number): void {
   const weekly = st.plan.files.filter((f) => f.file >= 20);
   const free = (s: Slot) => s.hoursRole === null && s.rateKind !== 'r100' && !s.twin;
   // Layouts: rate 100 Monday first; the Monday-to-Saturday records; other Monday-first weeks.
@@ -373,15 +373,15 @@ function assignHours(rng: Rng, st: BlockState, facts: HoursFact[], lateSpec: { a
   // Late closings (23:59 after a real opening).
   const all = weekly.flatMap((f) => st.byFile.get(f.file)!);
   const lateable = () => all.filter((s) => s.hoursRole === null && s.layout !== 'mon6' && !s.twin);
-  for (const s of sample(rng, lateable(), lateSpec.all)) {
+  for (const s of sample(rng, lateable(), lateCounts.all)) {
     s.hoursRole = 'lateAll';
     s.days = allDays('late');
   }
-  for (const s of sample(rng, lateable(), lateSpec.friSat)) {
+  for (const s of sample(rng, lateable(), lateCounts.friSat)) {
     s.hoursRole = 'lateFriSat';
     s.days = { friday: 'late', saturday: 'late' };
   }
-  for (const s of sample(rng, lateable(), lateSpec.single)) {
+  for (const s of sample(rng, lateable(), lateCounts.single)) {
     s.hoursRole = 'lateOne';
     s.days = { [rng.pick(['friday', 'saturday'] as const)]: 'late' };
   }
@@ -520,7 +520,7 @@ interface TextRoles {
   mixedOtherAddress: number;
 }
 
-function exactOperator(rng: Rng, len: number): OpSpec {
+function exactOperator(rng: Rng, len: number): OpParts {
   for (let i = 0; i < 200000; i++) {
     const sur = rng.pick(SURNAMES);
     const sur2 = rng.pick(SURNAMES);
@@ -539,13 +539,13 @@ function exactOperator(rng: Rng, len: number): OpSpec {
   throw new Error(`no operator of ${len} characters`);
 }
 
-function exactAddress(rng: Rng, len: number): AddrSpec {
+function exactAddress(rng: Rng, len: number): AddrParts {
   const longStreets = ['BAJCSY-ZSILINSZKY ENDRE', 'MÓRICZ ZSIGMOND', 'SZÉCHENYI ISTVÁN', 'MÁTYÁS KIRÁLY', 'VÖRÖSMARTY MIHÁLY', 'TÁNCSICS MIHÁLY', 'KÖZTÁRSASÁG', 'BAJCSY-ZSILINSZKY'];
   for (let i = 0; i < 100000; i++) {
     const n = rng.int(1, 160);
-    const a: AddrSpec = {
+    const a: AddrParts = {
       street: rng.pick(longStreets),
-      type: rng.pick(['U.', 'ÚT', 'TÉR', 'KRT.']),
+      type: rng.pick(['U.', 'ÚT', 'TÉR']),
       num: rng.pick([`${n}.`, `${n}/A.`, `${n}-${n + 2}.`, `${n}/B`]),
       glued: false,
       gap: 1,
@@ -593,7 +593,6 @@ function assignTexts(rng: Rng, st: BlockState, extra: (rng: Rng, st: BlockState,
     return s;
   };
   extra(rng, st, pick);
-  void plan;
 }
 
 function textsCommon(rng: Rng, st: BlockState, pick: (what: string, pool: Slot[]) => Slot, roles: TextRoles): void {
@@ -902,6 +901,8 @@ function hashOf(ctx: GenContext, s: Slot): string {
 function balanceCells(ctx: GenContext, rng: Rng, st: BlockState, target: number): void {
   const b = innerBounds(st.plan);
   const movable = st.slots.filter((s) => !s.locFixed);
+  // A move never lands on a position another record already holds: shared positions are counted.
+  const taken = (t: { latText: string; lngText: string }) => st.slots.some((x) => x.latText === t.latText && x.lngText === t.lngText);
   for (let round = 0; round < 20000; round++) {
     const cells = new Map<string, Slot[]>();
     for (const s of st.slots) cells.set(hashOf(ctx, s), [...(cells.get(hashOf(ctx, s)) ?? []), s]);
@@ -912,7 +913,7 @@ function balanceCells(ctx: GenContext, rng: Rng, st: BlockState, target: number)
       const [cla, cln] = clampTo(b, la, ln, isEast(s.place.lng));
       const t = { ...s, lat: cla, lng: cln };
       writeCoords(ctx, rng, t);
-      if (cells.has(hashOf(ctx, t)) || isEast(t.lng) !== isEast(s.place.lng)) continue;
+      if (cells.has(hashOf(ctx, t)) || isEast(t.lng) !== isEast(s.place.lng) || taken(t)) continue;
       if (t.lat < b.latMin || t.lat > b.latMax || t.lng < b.lngMin || t.lng > b.lngMax) continue;
       Object.assign(s, { lat: t.lat, lng: t.lng, latText: t.latText, lngText: t.lngText });
     } else {
@@ -923,7 +924,7 @@ function balanceCells(ctx: GenContext, rng: Rng, st: BlockState, target: number)
       const o = rng.pick(near);
       const t = { ...s, lat: o.lat + rng.float(-0.004, 0.004), lng: o.lng + rng.float(-0.004, 0.004) };
       writeCoords(ctx, rng, t);
-      if (hashOf(ctx, t) !== hashOf(ctx, o) || isEast(t.lng) !== isEast(s.place.lng)) continue;
+      if (hashOf(ctx, t) !== hashOf(ctx, o) || isEast(t.lng) !== isEast(s.place.lng) || taken(t)) continue;
       if (t.lat < b.latMin || t.lat > b.latMax || t.lng < b.lngMin || t.lng > b.lngMax) continue;
       Object.assign(s, { lat: t.lat, lng: t.lng, latText: t.latText, lngText: t.lngText });
     }
@@ -931,7 +932,7 @@ function balanceCells(ctx: GenContext, rng: Rng, st: BlockState, target: number)
   throw new Error(`block ${st.plan.name}: cells do not reach ${target}`);
 }
 
-function applyResidues(ctx: GenContext, rng: Rng, st: BlockState, cellsBefore: number): void {
+function applyResidues(ctx: GenContext, rng: Rng, st: BlockState): void {
   const { plan } = st;
   const cands = rng.shuffle(st.slots.filter((s) => !s.locFixed));
   let done = 0;
@@ -951,7 +952,6 @@ function applyResidues(ctx: GenContext, rng: Rng, st: BlockState, cellsBefore: n
     done++;
   }
   if (done !== plan.residues) throw new Error('too few residues');
-  void cellsBefore;
 }
 
 // -------------------------------------------------------------------------------------------
@@ -1142,7 +1142,6 @@ export function buildSet2(ctx: GenContext): Map<number, ShopRecord[]> {
     2,
   );
   {
-    const f = planB.files[0];
     const decades: [number, number, number][] = [[2089, 2999, 49], [3000, 3999, 16], [4000, 4999, 28], [5000, 5231, 7]];
     const slots: Slot[] = [];
     const fixed: Slot[] = [newSlot(3, placeByZip(all, 2089), true), newSlot(3, placeByZip(all, 5231), true)];
@@ -1175,7 +1174,6 @@ export function buildSet2(ctx: GenContext): Map<number, ShopRecord[]> {
       for (const p of picked) slots.push(newSlot(3, p));
     }
     if (slots.length !== 100) throw new Error(`shops-3 holds ${slots.length}`);
-    void f;
     filesB.set(3, slots);
   }
   for (const f of planB.files.slice(1)) {
@@ -1261,7 +1259,6 @@ function buildBlock(ctx: GenContext, st: BlockState, name: 'A' | 'B'): void {
   dealSimple(rng('simple'), st);
   // Texts before the key lists: the departing category order belongs to mixed-case records.
   assignTexts(rng('texts'), st, name === 'A' ? textsA : textsB);
-  for (const s of slots) s.roles.delete('emptyCategoriesDone');
   dealKeys(rng('keys'), st);
   balanceLetters(rng('letters'), st);
   // Positions.
@@ -1360,5 +1357,5 @@ function buildBlock(ctx: GenContext, st: BlockState, name: 'A' | 'B'): void {
     seen.set(`${s.latText};${s.lngText}`, s);
   }
   balanceCells(ctx, rng('cells'), st, plan.cells);
-  applyResidues(ctx, rng('residues'), st, plan.cells);
+  applyResidues(ctx, rng('residues'), st);
 }

@@ -11,11 +11,11 @@ export type DayName = (typeof DAYS)[number];
 export type Layout = 'none' | 'sun7' | 'mon7' | 'mon6';
 
 /** closed 00:00-00:00, allday 00:00-23:59, late: the ordinary opening closing at 23:59. */
-export type DaySpec = 'closed' | 'allday' | 'late' | 'normal' | readonly [open: string, close: string];
+export type DayRule = 'closed' | 'allday' | 'late' | 'normal' | readonly [open: string, close: string];
 
 export interface WeekPlan {
   layout: Layout;
-  days?: Partial<Record<DayName, DaySpec>>;
+  days?: Partial<Record<DayName, DayRule>>;
   /** Draw one ordinary time on the quarter hour (":15" or ":45"). */
   quarter?: boolean;
 }
@@ -75,14 +75,14 @@ export function makeWeek(rng: Rng, plan: WeekPlan): OpenInterval[] {
     day === 'sunday' ? base.sunday : day === 'saturday' ? base.saturday : day === 'friday' ? base.friday : base.weekday;
   const out: OpenInterval[] = [];
   for (const day of LAYOUT_DAYS[plan.layout]) {
-    const spec = plan.days?.[day] ?? 'normal';
+    const rule = plan.days?.[day] ?? 'normal';
     let open: string;
     let close: string;
-    if (spec === 'closed') [open, close] = ['00:00:00', '00:00:00'];
-    else if (spec === 'allday') [open, close] = ['00:00:00', '23:59:00'];
-    else if (spec === 'late') [open, close] = [t(normalOf(day)[0]), '23:59:00'];
-    else if (spec === 'normal') [open, close] = normalOf(day).map(t) as [string, string];
-    else [open, close] = [spec[0].length === 5 ? t(spec[0]) : spec[0], spec[1].length === 5 ? t(spec[1]) : spec[1]];
+    if (rule === 'closed') [open, close] = ['00:00:00', '00:00:00'];
+    else if (rule === 'allday') [open, close] = ['00:00:00', '23:59:00'];
+    else if (rule === 'late') [open, close] = [t(normalOf(day)[0]), '23:59:00'];
+    else if (rule === 'normal') [open, close] = normalOf(day).map(t) as [string, string];
+    else [open, close] = [rule[0].length === 5 ? t(rule[0]) : rule[0], rule[1].length === 5 ? t(rule[1]) : rule[1]];
     out.push([day, open, close]);
   }
   return out;

@@ -5,7 +5,7 @@ import { FIRM_WORDS, GIVEN, LEGAL, SHOP_NAMES, STREETS, STREET_TYPES, SURNAMES }
 
 export const upper = (s: string) => s.toLocaleUpperCase('hu-HU');
 
-export interface OpSpec {
+export interface OpParts {
   /** tarsa: "X és Társa Bt.", ev: "X Y E.V.", trafik: "X-Trafik Bt.", pair: "X és Z Bt.", dash: "X-Z Kft.", firm: "W Trafik Bt.", custom: fixed text. */
   kind: 'tarsa' | 'ev' | 'trafik' | 'pair' | 'dash' | 'firm' | 'firmdash' | 'custom';
   sur: string;
@@ -16,7 +16,7 @@ export interface OpSpec {
   text?: string;
 }
 
-export function drawOperator(rng: Rng): OpSpec {
+export function drawOperator(rng: Rng): OpParts {
   const kind = rng.weighted([
     ['tarsa', 24], ['ev', 22], ['trafik', 14], ['pair', 8], ['dash', 7], ['firm', 15], ['firmdash', 10],
   ] as const);
@@ -28,7 +28,7 @@ export function drawOperator(rng: Rng): OpSpec {
   return { kind, sur: rng.pick(SURNAMES), sur2: rng.pick(SURNAMES), given: rng.pick(GIVEN), firm: rng.pick(FIRM_WORDS), form };
 }
 
-export function renderOperator(o: OpSpec): string {
+export function renderOperator(o: OpParts): string {
   switch (o.kind) {
     case 'tarsa':
       return `${o.sur} és Társa ${o.form}`;
@@ -59,7 +59,7 @@ export function drawShopName(rng: Rng, firm: string): { mode: NameMode; text: st
   return { mode: 'shop', text: base };
 }
 
-export interface AddrSpec {
+export interface AddrParts {
   street: string;
   type: string;
   num: string;
@@ -93,7 +93,7 @@ const STREET_WEIGHTS: readonly (readonly [string, number])[] = STREETS.map(([n])
   return [n, w] as const;
 });
 
-export function drawAddress(rng: Rng): AddrSpec {
+export function drawAddress(rng: Rng): AddrParts {
   const type = rng.weighted(STREET_TYPES);
   return {
     street: rng.weighted(STREET_WEIGHTS),
@@ -128,7 +128,7 @@ export function mixedCase(s: string): string {
     .join(' ');
 }
 
-export function renderAddress(a: AddrSpec): string {
+export function renderAddress(a: AddrParts): string {
   let s: string;
   if (a.text !== undefined) s = a.text;
   else {

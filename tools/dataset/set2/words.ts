@@ -76,12 +76,12 @@ export const STREETS: readonly (readonly [name: string, o: number, u: number])[]
   ['PETŐFI', 1, 0], ['PETŐFI S.', 1, 0], ['PETŐFI SÁNDOR', 1, 0], ['FŐ', 1, 0], ['ERDŐ', 1, 0],
   ['TEMETŐ', 1, 0], ['MEZŐ', 1, 0], ['HŐSÖK', 1, 0], ['KŐRÖSI CS.', 1, 0], ['ÜLLŐI', 1, 0], ['ŐSZ', 1, 0],
   ['GYŐRI', 1, 0], ['SZŐLŐ', 2, 0], ['SZŐLŐSKERT', 2, 0], ['TŰZOLTÓ', 0, 1], ['FŰZFA', 0, 1],
-  ['HŰSÉG', 0, 1], ['MŰVELŐDÉS', 1, 1], ['KŰTVÖLGY', 0, 1], ['FŰZ', 0, 1],
+  ['HŰSÉG', 0, 1], ['MŰVELŐDÉS', 1, 1], ['SZŰCS', 0, 1], ['FŰZ', 0, 1],
 ];
 
 /** Street types as written, with weights: "U." by far the most often. */
 export const STREET_TYPES: readonly (readonly [string, number])[] = [
-  ['U.', 70], ['ÚT', 12], ['TÉR', 5], ['KRT.', 2], ['KÖZ', 3], ['SOR', 2], ['LTP.', 3], ['SGT.', 1], ['FASOR', 1],
+  ['U.', 76], ['ÚT', 12], ['TÉR', 4], ['KÖZ', 3], ['SOR', 2], ['LTP.', 2],
 ];
 
 /** Addresses without a house number: a place in the settlement the shop stands at. */

@@ -1,5 +1,6 @@
 // shops-40: postcodes 9021 to 9241, Győr and Mosonmagyaróvár.
 import type { Plan } from './plan.ts';
+import * as W from './words.ts';
 
 export const F40: Plan = {
   file: 40,
@@ -80,6 +81,7 @@ export const F40: Plan = {
     punct: 17,
     other: [7, 52, 58, 72, 76, 95, 60, 64, 87, 88],
     opUpper: 1,
+    noSoleTraders: true,
     opGroups: [[1, 2], [3, 4], [9, 10], [17, 18], [20, 21], [32, 33, 34], [35, 36], [39, 40]],
     nameLen: [7, 25],
     opLen: [7, 30],
@@ -108,12 +110,14 @@ export const F40: Plan = {
     }
   },
   pinned: [61, 62, 17, 24, 46],
-  custom(recs, _ctx, h) {
+  custom(recs, ctx, h) {
     const r = (p: number) => recs[p - 1];
+    const rr = ctx.rng('set3:40:sole-traders');
     // Names that end with the sole trader's legal form where the operator has none.
     for (const p of [7, 52, 58, 72, 76, 95]) {
-      r(p).operator = r(p).operator.replace(/ (E\.V\.|Bt\.|Kkt\.|Kft\.)$/u, '');
-      r(p).name = `${r(p).operator.toLocaleUpperCase('hu-HU')} ${p % 2 ? 'E.V.' : 'EV'}`;
+      const op = W.person(rr).text;
+      r(p).operator = op;
+      r(p).name = `${op.toLocaleUpperCase('hu-HU')} ${p % 2 ? 'E.V.' : 'EV'}`;
     }
     r(23).operator = r(23).operator.replace(/ (BT|KKT|KFT)\.$/u, ' E.V.');
     r(23).name = r(23).operator;
@@ -124,6 +128,9 @@ export const F40: Plan = {
     const o67 = h.other(1, 67);
     if (o67 && o67.location === r(17).location) r(17).address = o67.address;
     const o70 = h.other(1, 70);
-    if (o70 && o70.location === r(46).location) r(46).name = o70.name;
+    if (o70 && o70.location === r(46).location) {
+      r(46).name = o70.name;
+      r(46).operator = W.titleCase(o70.name);
+    }
   },
 };

@@ -126,26 +126,22 @@ export function assignKeys(opt: KeyPlanOptions): string[][] {
       for (let p = 1; p <= n; p++) if (len[p] === -1) f.push(p);
       return f;
     };
+    // Lengths by size, longest first: a record takes a length it can fill (enough allowed keys)
+    // and needs (its required keys); records with required keys go first.
+    const allowed = (p: number) => order.filter((key) => !forb.get(p)?.has(key) && (total.get(key) ?? 0) > 0).length;
+    const floorOf = (p: number) =>
+      alone && !Array.isArray(alone.at) && (req.get(p)?.size ?? 0) > 0 && !req.get(p)!.has(alone.key) ? Math.max(2, minLen(p)) : minLen(p);
     const lensDesc = [...lenCounts.entries()].sort((a, b) => b[0] - a[0]);
-    const needy = rng.shuffle(free().filter((p) => minLen(p) > 0)).sort((a, b) => minLen(b) - minLen(a));
-    for (const p of needy) {
-      // One-key lists are kept for the alone key when the plan counts them.
-      const floor = alone && !Array.isArray(alone.at) && !req.get(p)!.has(alone.key) ? Math.max(2, minLen(p)) : minLen(p);
-      const options = lensDesc.filter(([l]) => lenCounts.get(l)! > 0 && l >= floor);
-      if (options.length === 0) return null;
-      const [l] = rng.pick(options);
-      len[p] = l;
-      lenCounts.set(l, lenCounts.get(l)! - 1);
+    for (const [l, c] of lensDesc) {
+      if (c < 0) throw new Error(`${label}: more fixed records of length ${l} than the count`);
+      const cands = rng
+        .shuffle(free().filter((p) => floorOf(p) <= l && allowed(p) >= l))
+        .sort((a, b) => minLen(b) - minLen(a));
+      if (cands.length < c) return null;
+      for (let j = 0; j < c; j++) len[cands[j]] = l;
+      lenCounts.set(l, 0);
     }
-    {
-      const f = rng.shuffle(free());
-      let i = 0;
-      for (const [l, c] of lenCounts) {
-        if (c < 0) throw new Error(`${label}: more fixed records of length ${l} than the count`);
-        for (let j = 0; j < c; j++) len[f[i++]] = l;
-      }
-      if (i !== f.length) throw new Error(`${label}: lengths cover ${i} of ${f.length} free records`);
-    }
+    if (free().length) return null;
     if (alone && !Array.isArray(alone.at)) {
       const ones: number[] = [];
       for (let p = 1; p <= n; p++) if (len[p] === 1 && !fixed.has(p) && !(req.get(p)?.size)) ones.push(p);
@@ -239,7 +235,7 @@ export function assignKeys(opt: KeyPlanOptions): string[][] {
     };
     for (const p of recs) {
       for (let i = 0; i < need.get(p)!; i++) {
-        if (!augment(p, new Set())) return null;
+        if (!augment(p, new Set())) { if (process.env.KEYDEBUG) console.log("augment fail", p, need.get(p), [...remain]); return null; }
       }
     }
     const out: string[][] = [[]];

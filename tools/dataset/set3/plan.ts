@@ -56,6 +56,8 @@ export interface NamesPlan {
   sameMixed?: number[];
   /** Groups of positions sharing one operator (and mostly one name). */
   opGroups?: number[][];
+  /** Operators never end with a sole trader's legal form (E.V.). */
+  noSoleTraders?: boolean;
   /** Exact texts by position: [name, operator]. */
   fixed?: Record<number, [string, string]>;
   /** Name length range. */

@@ -29,11 +29,17 @@ export function buildTexts(
   const grouped = new Set((np.opGroups ?? []).flat());
   // Records of an operator group share one operator, so drawn classes keep away from them.
   const free = () => all.filter((p) => cls[p] === 'upper' && !r100.has(p) && !np.fixed?.[p] && !grouped.has(p));
-  for (const p of choose(np.same, free(), rr, 'same')) cls[p] = 'same';
-  for (const p of choose(np.blank, free(), rr, 'blank')) cls[p] = 'blank';
-  for (const p of choose(np.punct, free(), rr, 'punct')) cls[p] = 'punct';
-  for (const p of choose(np.other, free(), rr, 'other')) cls[p] = 'other';
-  for (const p of choose(np.accent, free(), rr, 'accent')) cls[p] = 'accent';
+  const classes: [NameClass, typeof np.same][] = [['same', np.same], ['blank', np.blank], ['punct', np.punct], ['other', np.other], ['accent', np.accent]];
+  // Positions the plan names first, then the counted ones among the rest.
+  for (const [c, pc] of classes) {
+    if (Array.isArray(pc)) for (const p of pc) cls[p] = c;
+    else if (pc && typeof pc === 'object') for (const p of pc.with) cls[p] = c;
+  }
+  for (const [c, pc] of classes) {
+    if (pc === undefined || Array.isArray(pc)) continue;
+    const count = typeof pc === 'number' ? pc : pc.n - pc.with.length;
+    for (const p of choose(count, free(), rr, c)) cls[p] = c;
+  }
   const opUpper = new Set<number>([...r100]);
   for (const p of all) if (cls[p] === 'same' && !(np.sameMixed ?? []).includes(p) && !six.has(p)) opUpper.add(p);
   for (const p of choose(np.opUpper, all.filter((p) => ['punct', 'other', 'accent'].includes(cls[p]) && !np.fixed?.[p]), rr, 'opUpper')) opUpper.add(p);
@@ -119,7 +125,7 @@ export function buildTexts(
     let op: string;
     if (g !== undefined && groupOp.has(g)) op = groupOp.get(g)!;
     else if (c === 'label' || c === 'labelSame') op = W.streetLabel(street[p] ?? W.street(rr));
-    else op = base ?? W.operatorText(rr);
+    else op = base ?? W.operatorText(rr, !np.noSoleTraders);
     const plain = op;
     if ((np.opQuotes ?? []).includes(p) && !op.includes('"')) {
       op = / (Bt|Kkt|Kft|E\.V)\.$/u.test(op) ? op.replace(/^(.*) (\S+)$/u, '""$1"" $2') : op.replace(/^(\S+)/, '""$1""');
@@ -164,14 +170,14 @@ export function buildTexts(
         const base = W.upper(op).replace(/ (BT|KKT|KFT|E\.V)\.$/u, '');
         nm = rr.weighted([
           [`${base} ${rr.pick(['TRAFIK', 'DOHÁNYBOLT', 'NEMZETI DOHÁNYBOLT'])}`, 3],
-          [W.upper(W.operatorText(rr)), 2],
-          [`${base} E.V.`, 1],
+          [W.upper(W.operatorText(rr, !np.noSoleTraders)), 2],
+          [`${base} ${np.noSoleTraders ? 'KERESKEDÉS' : 'E.V.'}`, 1],
         ] as const);
         if (W.upper(nm).replace(/[^\p{L}\p{N}]/gu, '') === W.upper(op).replace(/[^\p{L}\p{N}]/gu, '')) return null;
         break;
       }
       case 'label':
-        nm = W.upper(W.operatorText(rr));
+        nm = W.upper(W.operatorText(rr, !np.noSoleTraders));
         break;
       case 'labelSame':
         nm = op;
@@ -222,7 +228,7 @@ export function buildTexts(
   // Operators by length, for the records that must reach a length end.
   const pool = new Map<number, string[]>();
   for (let i = 0; i < 20000; i++) {
-    let o = W.operatorText(rr);
+    let o = W.operatorText(rr, !np.noSoleTraders);
     if (rr.chance(0.3)) o = o.replace(/ (\S+)$/, ` ${rr.pick(W.GIVEN)} $1`);
     pool.set(o.length, [...(pool.get(o.length) ?? []), o]);
   }

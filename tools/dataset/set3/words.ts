@@ -75,7 +75,7 @@ export function person(rng: Rng): Person {
 }
 
 /** An operator text in mixed case: a partnership, a company or a sole trader. */
-export function operatorText(rng: Rng): string {
+export function operatorText(rng: Rng, soleTraders = true): string {
   const kind = rng.weighted([
     ['person-ev', 3],
     ['person-bt', 2],
@@ -85,6 +85,7 @@ export function operatorText(rng: Rng): string {
     ['long', 2],
   ] as const);
   const p = person(rng);
+  if (!soleTraders && kind === 'person-ev') return `${p.surname} és Társa ${rng.pick(['Bt.', 'Kkt.'])}`;
   switch (kind) {
     case 'short':
       return `${p.surname} ${rng.pick(['Bt.', 'Kkt.', 'Kft.'])}`;
@@ -92,7 +93,7 @@ export function operatorText(rng: Rng): string {
       if (rng.chance(0.4)) return `${rng.pick([p.surname, rng.pick(FIRM_WORDS)])} ${rng.pick(['Kereskedelmi', 'Ker. és Szolg.', 'Kereskedelmi és Szolgáltató'])} ${rng.pick(['Bt.', 'Kkt.', 'Kft.'])}`;
       return rng.chance(0.5)
         ? `${p.surname}-${rng.pick(SURNAMES)} és Társa ${rng.pick(['Bt.', 'Kkt.'])}`
-        : `${p.surname} ${p.given} ${rng.pick(GIVEN)} E.V.`;
+        : `${p.surname} ${p.given} ${rng.pick(GIVEN)} ${soleTraders ? 'E.V.' : 'Bt.'}`;
     case 'person-ev':
       return `${p.text} E.V.`;
     case 'person-bt':
