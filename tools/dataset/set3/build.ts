@@ -176,16 +176,20 @@ export function buildFile(ctx: GenContext, plan: Plan, state: GroupState, mine: 
   const status = new Array<number>(n + 1).fill(0);
   {
     const rr = R('status');
-    const free = all.filter((p) => !r100.has(p));
-    const s2 = choose(plan.status2, free, rr, 'status2');
-    for (const p of s2) status[p] = 2;
-    for (const p of choose(plan.status1, free.filter((p) => status[p] === 0), rr, 'status1')) status[p] = 1;
+    // Positions the plan names first, then the counts among the rest.
+    if (Array.isArray(plan.status1)) for (const p of plan.status1) status[p] = 1;
+    if (Array.isArray(plan.status2)) for (const p of plan.status2) status[p] = 2;
+    const free = () => all.filter((p) => !r100.has(p) && status[p] === 0);
+    if (!Array.isArray(plan.status2)) for (const p of choose(plan.status2, free(), rr, 'status2')) status[p] = 2;
+    if (!Array.isArray(plan.status1)) for (const p of choose(plan.status1, free(), rr, 'status1')) status[p] = 1;
   }
   const parking = new Array<number>(n + 1).fill(1);
   {
     const rr = R('parking');
-    for (const p of choose(plan.parking0, all, rr, 'parking0')) parking[p] = 0;
-    for (const p of choose(plan.parking2, all.filter((p) => parking[p] === 1), rr, 'parking2')) parking[p] = 2;
+    if (Array.isArray(plan.parking0)) for (const p of plan.parking0) parking[p] = 0;
+    if (Array.isArray(plan.parking2)) for (const p of plan.parking2) parking[p] = 2;
+    if (!Array.isArray(plan.parking0)) for (const p of choose(plan.parking0, all.filter((p) => parking[p] === 1), rr, 'parking0')) parking[p] = 0;
+    if (!Array.isArray(plan.parking2)) for (const p of choose(plan.parking2, all.filter((p) => parking[p] === 1), rr, 'parking2')) parking[p] = 2;
   }
   const wheel = new Array<boolean>(n + 1).fill(false);
   for (const p of choose(plan.wheelTrue, all, R('wheel'), 'wheel')) wheel[p] = true;
@@ -372,8 +376,8 @@ function buildHours(plan: Plan, R: (w: string) => Rng, r100: Set<number>, label:
   for (const [idx, target, bounds] of [[0, h.openTarget, h.openRange], [1, h.closeTarget, h.closeRange]] as const) {
     if (!target) continue;
     tune(week, shape, tunable, sameDrawn, idx, target, bounds, rr, plan.file);
-    // The planned time must stay the most frequent one.
-    for (let round = 0; round < 10; round++) {
+    // The planned time must stay the most frequent one (unless the plan says another one is).
+    for (let round = 0; round < 10 && !h.noRival; round++) {
       const counts = new Map<string, number>();
       for (let p = 1; p <= n; p++) for (const d of shapeDays(shape[p])) for (const iv of week[p]?.get(d) ?? []) if (iv[idx] !== '00:00:00') counts.set(iv[idx], (counts.get(iv[idx]) ?? 0) + 1);
       const rival = [...counts].find(([t0, c]) => t0 !== `${target[0]}:00` && c >= target[1]);
@@ -611,29 +615,24 @@ function buildLocations(
   const movable = all.filter((p) => !shareOf.has(p) && !lp.far?.[p] && ![...shareOf.values()].includes(p) && !(lp.near ?? []).some(([a, b]) => a === p || b === p));
   const fixBand = (arr: number[], lo: number, other: number[], isLat: boolean) => {
     if (all.some((p) => inBand(arr[p], lo))) return;
-    let best = -1;
-    let bestD = Infinity;
-    for (const p of movable) {
-      const d = Math.abs(arr[p] - (lo + 0.005));
-      if (d < bestD) {
-        const v = lo + 0.002 + rr.next() * 0.006;
-        if (lp.cellCounts) {
-          const h = isLat ? ctx.geohash5(v, other[p]) : ctx.geohash5(other[p], v);
-          if (h !== cellOfRec.get(p)) continue;
-        }
-        bestD = d;
-        best = p;
+    const D = isLat ? latD : lngD;
+    // The nearest record that may move into the band, within its own cell when cells are planned.
+    const cands = movable
+      .filter((p) => D[p] >= 6)
+      .sort((a, b) => Math.abs(arr[a] - lo - 0.005) - Math.abs(arr[b] - lo - 0.005));
+    for (const p of cands) {
+      let a = lo + 0.00002;
+      let z = lo + 0.00998;
+      if (lp.cellCounts) {
+        const bb = Geohash.bounds(cellOfRec.get(p)!);
+        a = Math.max(a, (isLat ? bb.sw.lat : bb.sw.lon) + 0.00002);
+        z = Math.min(z, (isLat ? bb.ne.lat : bb.ne.lon) - 0.00002);
       }
+      if (a >= z) continue;
+      arr[p] = a + rr.next() * (z - a);
+      return;
     }
-    if (best < 0) throw new Error(`shops-${plan.file}: no record can reach ${isLat ? 'latitude' : 'longitude'} ${lo}`);
-    for (let i = 0; i < 100; i++) {
-      const v = lo + 0.001 + rr.next() * 0.008;
-      const h = isLat ? ctx.geohash5(v, other[best]) : ctx.geohash5(other[best], v);
-      if (!lp.cellCounts || h === cellOfRec.get(best)) {
-        arr[best] = v;
-        return;
-      }
-    }
+    throw new Error(`shops-${plan.file}: no record can reach ${isLat ? 'latitude' : 'longitude'} ${lo}`);
   };
   fixBand(lat, lp.lat[0], lng, true);
   fixBand(lat, lp.lat[1], lng, true);
@@ -665,6 +664,20 @@ function buildLocations(
     for (const [p, q] of shareOf) out[p] = out[q];
   }
   const pinned = new Set(plan.pinned ?? []);
+  // Positions taken from other records may carry other decimals than planned; other records
+  // trade their planned decimals with them so that the file's counts stay as planned.
+  for (const c of [0, 1] as const) {
+    const D = c === 0 ? latD : lngD;
+    for (const p of pinned) {
+      const actual = decimals(out[p][c]);
+      if (actual === D[p]) continue;
+      const q = movable.find((x) => !pinned.has(x) && D[x] === actual && (c === 1 || ![7, 14].includes(D[p]) || r100.has(x)) && !label.has(x));
+      if (q === undefined) continue;
+      D[q] = D[p];
+      D[p] = actual;
+      out[q] = c === 0 ? [coordText(Number(out[q][0]), D[q]), out[q][1]] : [out[q][0], coordText(Number(out[q][1]), D[q])];
+    }
+  }
   if (lp.cells !== undefined) adjustCells(ctx, plan, out, latD, lngD, shareOf, rr, movable.filter((p) => !pinned.has(p)));
   return out;
 }

@@ -1,5 +1,6 @@
 // shops-36: postcodes 7815 to 8127, Székesfehérvár and its county.
 import type { Plan } from './plan.ts';
+import * as W from './words.ts';
 
 export const F36: Plan = {
   file: 36,
@@ -86,6 +87,27 @@ export const F36: Plan = {
     near: [[6, 7, 58]],
     extend: [[34, 39]],
     cells: 36,
+  },
+  locate(out, h) {
+    // 66 repeats a shop that shops-1 lists in the same village with rate 100 and no hours, 2 cm away.
+    const twin = h.file(1)?.find((o) => o.zipCode === 8081 && o.rate === 100 && o.openHours.length === 0);
+    if (twin) {
+      const [la, lo] = twin.location.split(';');
+      const units = BigInt(lo.replace('.', '')) * 10n ** BigInt(7 - (lo.length - lo.indexOf('.') - 1)) + 3n;
+      const s = units.toString();
+      out[66] = [la, `${s.slice(0, s.length - 7)}.${s.slice(-7)}`.replace(/0+$/, '')];
+    }
+  },
+  pinned: [66],
+  custom(recs, _ctx, h) {
+    const twin = h.file(1)?.find((o) => o.zipCode === 8081 && o.rate === 100 && o.openHours.length === 0);
+    if (twin) {
+      const r = recs[65];
+      r.name = twin.name;
+      r.operator = W.titleCase(twin.name);
+      r.address = twin.address;
+      r.city = twin.city;
+    }
   },
   addr: {
     len: [8, 30],

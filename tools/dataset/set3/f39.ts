@@ -13,7 +13,7 @@ export const F39: Plan = {
     '8868:60-61;8900:62-87;8960:88-91;8999:92-93;9000:94;9011:95;9012:96-98;9018:99;9021:100',
   places: [
     [8660, 'Tab'], [8667, 'Kánya'], [8672, 'Zics'], [8675, 'Andocs'], [8676, 'Karád'], [8681, 'Látrány'], [8693, 'Lengyeltóti'],
-    [8695, 'Buzsák'], [8698, 'Somogyvár'], [8699, 'Somogyvámos'], [8700, 'Marcali'], [8713, 'Kéthely'], [8719, 'Böhönye'],
+    [8695, 'Buzsák'], [8698, 'Somogyvámos'], [8699, 'Somogyvár'], [8700, 'Marcali'], [8713, 'Kéthely'], [8719, 'Böhönye'],
     [8725, 'Iharosberény'], [8733, 'Somogysámson'], [8746, 'Nagyrécse'], [8752, 'Zalakomár'], [8754, 'Galambok'], [8761, 'Pacsa'],
     [8790, 'Zalaszentgrót'], [8800, 'Nagykanizsa'], [8834, 'Murakeresztúr'], [8840, 'Csurgó'], [8858, 'Porrogszentkirály'],
     [8866, 'Becsehely'], [8868, 'Letenye'], [8900, 'Zalaegerszeg'], [8960, 'Lenti'], [8999, 'Zalalövő'],

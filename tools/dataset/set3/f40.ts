@@ -82,6 +82,7 @@ export const F40: Plan = {
     other: [7, 52, 58, 72, 76, 95, 60, 64, 87, 88],
     opUpper: 1,
     noSoleTraders: true,
+    keepOut: [7, 52, 58, 72, 76, 95, 23, 46],
     opGroups: [[1, 2], [3, 4], [9, 10], [17, 18], [20, 21], [32, 33, 34], [35, 36], [39, 40]],
     nameLen: [7, 25],
     opLen: [7, 30],

@@ -87,6 +87,9 @@ export const F41: Plan = {
     other: [15, 42, 83, 38, 70, 93, 94, 95, 96, 97, 75],
     label: [39],
     opQuotes: [9],
+    noSoleTraders: true,
+    upper: [36],
+    keepOut: [15, 42, 83, 35, 48, 49, 79, 70, 93, 94, 95, 96, 97, 67, 77, 36],
     opGroups: [[1, 2], [10, 11], [21, 22], [55, 56, 57], [58, 59], [87, 88, 89], [90, 91, 92], [93, 94, 95, 96, 97], [98, 99, 100]],
     nameLen: [9, 30],
     opLen: [9, 32],
@@ -118,17 +121,19 @@ export const F41: Plan = {
     }
   },
   pinned: [15, 16, 17, 48, 79],
-  custom(recs, _ctx, h) {
+  custom(recs, ctx, h) {
     const r = (p: number) => recs[p - 1];
+    const rr = ctx.rng('set3:41:sole-traders');
     // 68: the road word of the address in mixed case.
     r(68).address = r(68).address.replace(/ (U\.|ÚT|TÉR|UTCA|KÖZ|KRT\.)/u, (m) => W.titleCase(m));
     // 15, 42 and 83 add the sole trader's form that the operator lacks; rate-100 sole traders carry it in both.
     for (const p of [15, 42, 83]) {
-      r(p).operator = r(p).operator.replace(/ (Bt|Kkt|Kft|E\.V)\.$/u, '').replace(/ és Társa$/u, '');
+      r(p).operator = W.person(rr).text;
       r(p).name = `${W.upper(r(p).operator)} ${['E.V.', 'EV', 'EV.'][p % 3]}`;
     }
     for (const p of [35, 48, 49, 79]) {
-      const op = `${r(p).operator.replace(/ (BT|KKT|KFT|E\.V)\.$/u, '').replace(/ ÉS TÁRSA$/u, '')} E.V.`;
+      let op = `${r(p).operator.replace(/ (BT|KKT|KFT|E\.V)\.$/u, '').replace(/ ÉS TÁRSA$/u, '')} E.V.`;
+      if (op.length > 30 || op.length < 9) op = `${W.upper(W.person(rr).text)} E.V.`;
       r(p).operator = op;
       r(p).name = op;
     }
@@ -138,8 +143,12 @@ export const F41: Plan = {
     r(97).name = r(97).name.replace(/^(\S)(\S)(\S)/u, '$1$3$2');
     // 67 and 77: a hyphen that the name writes as a blank.
     for (const p of [67, 77]) {
-      r(p).operator = r(p).operator.replace(' ', '-');
-      r(p).name = W.upper(r(p).operator).replace('-', ' ');
+      const op0 = r(p).operator;
+      if (op0.includes('-')) r(p).name = W.upper(op0).replace('-', ' ');
+      else {
+        r(p).operator = op0.replace(' ', '-');
+        r(p).name = W.upper(op0);
+      }
     }
     // 36 holds a doubled blank in its operator.
     r(36).operator = r(36).operator.replace(/ (\S+)$/, '  $1');

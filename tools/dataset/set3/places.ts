@@ -190,7 +190,13 @@ export function makePlaceLookup(
       if (!s) throw new Error(`no position known for ${nm}`);
       return { name: nm, county: s.county, lat: s.lat, lng: s.lng, zip };
     }
-    const cands = ctx.placesByZip(zip).filter((p) => !name || p.name === name);
+    let cands = ctx.placesByZip(zip).filter((p) => !name || p.name === name);
+    // A Budapest postcode the table lacks stands in the district its middle digits name.
+    if (cands.length === 0 && zip >= 1000 && zip < 1300) {
+      const district = Math.floor((zip % 1000) / 10);
+      cands = ctx.placesInBand(1000 + district * 10, 1000 + district * 10 + 9);
+      if (cands.length) return { ...cands[0], zip };
+    }
     if (cands.length === 0) throw new Error(`no place known for postcode ${zip}`);
     return cands[0];
   };

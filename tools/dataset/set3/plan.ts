@@ -28,6 +28,8 @@ export interface HoursPlan {
   style: HourStyle;
   /** Exact count of intervals opening / closing at the file's most frequent time. */
   openTarget?: [string, number];
+  /** The targets are counts, not the most frequent times. */
+  noRival?: boolean;
   closeTarget?: [string, number];
   /** Bounds for the drawn and tuned times (fixed weeks may reach beyond them). */
   openRange?: [string, string];
@@ -37,6 +39,8 @@ export interface HoursPlan {
 export type NameClass = 'same' | 'upper' | 'blank' | 'punct' | 'accent' | 'other' | 'label' | 'labelSame';
 
 export interface NamesPlan {
+  /** Positions that keep the plain relation (name = operator in upper case), kept out of the drawn classes. */
+  upper?: number[];
   /** Name identical to operator besides the rate-100 records. */
   same?: PosOrCount;
   blank?: PosOrCount;
@@ -60,6 +64,8 @@ export interface NamesPlan {
   noSoleTraders?: boolean;
   /** Exact texts by position: [name, operator]. */
   fixed?: Record<number, [string, string]>;
+  /** Positions whose texts the plan's last touches rewrite, so they do not carry the length ends. */
+  keepOut?: number[];
   /** Name length range. */
   nameLen?: [number, number];
   opLen?: [number, number];

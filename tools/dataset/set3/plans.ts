@@ -1,9 +1,14 @@
 // The plans of this group's files, in load order.
 import type { Plan } from './plan.ts';
+import { F05 } from './f05.ts';
+import { F06 } from './f06.ts';
 import { F36 } from './f36.ts';
 import { F37 } from './f37.ts';
 import { F38 } from './f38.ts';
 import { F39 } from './f39.ts';
 import { F40 } from './f40.ts';
+import { F41 } from './f41.ts';
+import { F42 } from './f42.ts';
+import { F43 } from './f43.ts';
 
-export const PLANS: Plan[] = [F36, F37, F38, F39, F40];
+export const PLANS: Plan[] = [F05, F06, F36, F37, F38, F39, F40, F41, F42, F43];

@@ -28,7 +28,7 @@ export function buildTexts(
   for (const p of r100) cls[p] = 'same';
   const grouped = new Set((np.opGroups ?? []).flat());
   // Records of an operator group share one operator, so drawn classes keep away from them.
-  const free = () => all.filter((p) => cls[p] === 'upper' && !r100.has(p) && !np.fixed?.[p] && !grouped.has(p));
+  const free = () => all.filter((p) => cls[p] === 'upper' && !r100.has(p) && !np.fixed?.[p] && !grouped.has(p) && !(np.upper ?? []).includes(p));
   const classes: [NameClass, typeof np.same][] = [['same', np.same], ['blank', np.blank], ['punct', np.punct], ['other', np.other], ['accent', np.accent]];
   // Positions the plan names first, then the counted ones among the rest.
   for (const [c, pc] of classes) {
@@ -152,6 +152,7 @@ export function buildTexts(
         break;
       case 'punct':
         if (op.includes('"')) {
+          if (opUpper.has(p)) op = W.upper(op);
           nm = W.upper(op).replace(/"/g, '');
           break;
         }
@@ -224,7 +225,7 @@ export function buildTexts(
   }
   for (const p of np.opDoubleBlank ?? []) if (!/ {2}/.test(operator[p])) operator[p] = operator[p].replace(/ (\S+)$/, '  $1');
   // Length ends: regenerate single records (outside operator groups) until both ends are met.
-  const nameFree = all.filter((p) => !np.fixed?.[p] && !group.has(p) && !(np.opDoubleBlank ?? []).includes(p));
+  const nameFree = all.filter((p) => !np.fixed?.[p] && !group.has(p) && !(np.opDoubleBlank ?? []).includes(p) && !(np.keepOut ?? []).includes(p));
   // Operators by length, for the records that must reach a length end.
   const pool = new Map<number, string[]>();
   for (let i = 0; i < 20000; i++) {

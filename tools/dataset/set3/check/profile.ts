@@ -39,6 +39,8 @@ export interface Expect {
     lngDigits?: Record<number, PC>;
     latDigitRange?: [number, number];
     lngDigitRange?: [number, number];
+    /** Fewest and most decimals over both coordinates. */
+    coordDigitRange?: [number, number];
     /** Decimals over both coordinates of every record: decimals -> number of coordinates. */
     coordDigits?: Record<number, number>;
     /** Exactly these groups of positions share a location text. */
@@ -337,7 +339,7 @@ function checkHours(recs: ShopRecord[], fail: (m: string) => void, tag: string, 
     if (best[0][0] !== `${exp[0]}:00`) fail(`${tag}: most frequent ${what} ${best[0][0]} (${best[0][1]}), expected ${exp[0]}`);
     if (exp[1] !== undefined && c.get(`${exp[0]}:00`) !== exp[1]) fail(`${tag}: ${what} ${exp[0]} in ${c.get(`${exp[0]}:00`)} intervals, expected ${exp[1]}`);
   };
-  mode(opens, h.openMode, 'opening');
+  mode(all.filter((x) => x.o !== '00:00:00').map((x) => x.o), h.openMode, 'opening');
   mode(all.filter((x) => x.c !== '00:00:00').map((x) => x.c), h.closeMode, 'closing');
   const badSec = all.filter((x) => !x.o.endsWith(':00') || !x.c.endsWith(':00'));
   if (badSec.length) fail(`${tag}: seconds other than 00 at ${badSec.map((x) => x.p).join(',')}`);
@@ -468,6 +470,7 @@ export function checkFile(exp: Expect, files: Map<number, ShopRecord[]>, fail: (
       const want = Object.entries(exp.loc.coordDigits).map(([d, k]) => `${d}:${k}`).join(' ');
       if (got !== want) fail(`${tag}: coordinate decimals ${got}, expected ${want}`);
     }
+    drange([...lat, ...lng], exp.loc.coordDigitRange, 'coordinate');
     drange(lat, exp.loc.latDigitRange, 'latitude');
     drange(lng, exp.loc.lngDigitRange, 'longitude');
     for (const x of [...lat, ...lng]) if (String(Number(x)) !== x) fail(`${tag}: coordinate ${x} is not the shortest decimal text`);
