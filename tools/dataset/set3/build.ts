@@ -209,23 +209,23 @@ export function buildFile(ctx: GenContext, plan: Plan, state: GroupState, mine: 
     const zero = plan.svc.lengths[0];
     if (Array.isArray(zero)) for (const p of zero) noEgyeb.set(p, new Set(['egyeb']));
   }
-  const cats = assignKeys({ n, order: CATEGORY_ORDER, spec: plan.cat, rng: R('cat'), preset, forbidAt: noEgyeb, label: `shops-${file} categories` });
+  const cats = assignKeys({ n, order: CATEGORY_ORDER, fig: plan.cat, rng: R('cat'), preset, forbidAt: noEgyeb, label: `shops-${file} categories` });
   const catEgyeb = all.filter((p) => cats[p - 1].includes('egyeb'));
-  const svcSpec = { ...plan.svc, keys: { ...plan.svc.keys } };
+  const svcFigures = { ...plan.svc, keys: { ...plan.svc.keys } };
   {
-    const e = svcSpec.keys.egyeb;
+    const e = svcFigures.keys.egyeb;
     if (typeof e === 'number') {
       const extra = e - catEgyeb.length;
       if (extra < 0) throw new Error(`shops-${file}: fewer egyeb services than egyeb categories`);
-      svcSpec.keys.egyeb = [...catEgyeb, ...R('svc-egyeb').shuffle([...six]).slice(0, extra)];
+      svcFigures.keys.egyeb = [...catEgyeb, ...R('svc-egyeb').shuffle([...six]).slice(0, extra)];
     } else if (e === undefined && catEgyeb.length > 0) {
       throw new Error(`shops-${file}: egyeb categories need egyeb services`);
     }
   }
-  const svcs = assignKeys({ n, order: SERVICE_ORDER, spec: svcSpec, rng: R('svc'), label: `shops-${file} services` });
+  const svcs = assignKeys({ n, order: SERVICE_ORDER, fig: svcFigures, rng: R('svc'), label: `shops-${file} services` });
   const emptySvc = new Map<number, string[]>();
   for (const p of all) if (svcs[p - 1].length === 0) emptySvc.set(p, []);
-  const peaks = assignKeys({ n, order: PEAK_ORDER, spec: plan.peak, rng: R('peak'), preset: emptySvc, label: `shops-${file} peak times` });
+  const peaks = assignKeys({ n, order: PEAK_ORDER, fig: plan.peak, rng: R('peak'), preset: emptySvc, label: `shops-${file} peak times` });
   for (const p of all) {
     if ((peaks[p - 1].length === 0) !== (svcs[p - 1].length === 0)) throw new Error(`shops-${file}: empty peak times must match empty services at ${p}`);
   }
@@ -312,7 +312,6 @@ export function buildFile(ctx: GenContext, plan: Plan, state: GroupState, mine: 
   if (plan.custom) {
     plan.custom(recs, ctx, helpers);
   }
-  (recs as ShopRecord[] & { notes?: unknown }).notes = undefined;
   return recs;
 }
 
@@ -510,20 +509,22 @@ function buildLocations(
   const lngD = new Array<number>(n + 1).fill(0);
   const shareOf = new Map<number, number>();
   for (const g of lp.share ?? []) for (const p of g.slice(1)) shareOf.set(p, g[0]);
-  const reserved = new Set<number>([...(lp.extend ?? []).flatMap((x) => [x[0], x[1]]), ...(lp.near ?? []).map((x) => x[1])]);
-  const assignDigits = (spec: Record<number, PosOrCount> | undefined, arr: number[], dflt: (p: number) => number, what: string) => {
+  const reserved = new Set<number>([...(lp.extend ?? []).flatMap((x) => [x[0], x[1]]), ...(lp.near ?? []).flatMap((x) => [x[0], x[1]])]);
+  const assignDigits = (fig: Record<number, PosOrCount> | undefined, arr: number[], dflt: (p: number) => number, what: string) => {
     for (const p of label) arr[p] = 4;
-    if (spec) {
-      for (const [d, v] of Object.entries(spec)) {
+    if (fig) {
+      for (const [d, v] of Object.entries(fig)) {
         if (Array.isArray(v)) for (const p of v) arr[p] = Number(d);
         else if (typeof v === 'object') for (const p of v.with) arr[p] = Number(d);
       }
       for (const [p, q] of shareOf) if (arr[q] && !arr[p]) arr[p] = arr[q];
-      const pool = rr.shuffle(all.filter((p) => !arr[p] && !shareOf.has(p) && !reserved.has(p)));
-      let i = 0;
-      for (const [d, v] of Object.entries(spec)) {
+      const pool0 = rr.shuffle(all.filter((p) => !arr[p] && !shareOf.has(p) && !reserved.has(p)));
+      for (const [d, v] of Object.entries(fig)) {
         if (Array.isArray(v)) continue;
         let need = typeof v === 'object' ? v.n - v.with.length : v;
+        // Seven and fourteen latitude decimals belong to the rate-100 records alone.
+        const pool = pool0.filter((p) => !arr[p] && (what !== 'latitude' || ![7, 14].includes(Number(d)) || r100.has(p)));
+        let i = 0;
         while (need > 0) {
           const p = pool[i++];
           if (p === undefined) throw new Error(`shops-${plan.file}: ${what} digits run out`);
@@ -612,7 +613,7 @@ function buildLocations(
   }
   // The range ends: one record in each end band of the file's latitude and longitude.
   const inBand = (v: number, lo: number) => v >= lo && v < lo + 0.01;
-  const movable = all.filter((p) => !shareOf.has(p) && !lp.far?.[p] && ![...shareOf.values()].includes(p) && !(lp.near ?? []).some(([a, b]) => a === p || b === p));
+  const movable = all.filter((p) => !shareOf.has(p) && !lp.far?.[p] && ![...shareOf.values()].includes(p) && !(lp.near ?? []).some(([a, b]) => a === p || b === p) && !(lp.extend ?? []).some(([a, b]) => a === p || b === p));
   const fixBand = (arr: number[], lo: number, other: number[], isLat: boolean) => {
     if (all.some((p) => inBand(arr[p], lo))) return;
     const D = isLat ? latD : lngD;
@@ -678,16 +679,22 @@ function buildLocations(
       out[q] = c === 0 ? [coordText(Number(out[q][0]), D[q]), out[q][1]] : [out[q][0], coordText(Number(out[q][1]), D[q])];
     }
   }
-  if (lp.cells !== undefined) adjustCells(ctx, plan, out, latD, lngD, shareOf, rr, movable.filter((p) => !pinned.has(p)));
+  const free = movable.filter((p) => !pinned.has(p));
+  for (const [ps, want] of lp.cellGroups ?? []) {
+    const inGroup = new Set(ps);
+    adjustCells(ctx, plan, out, latD, lngD, shareOf, rr, free.filter((p) => inGroup.has(p)), want, ps);
+  }
+  if (lp.cells !== undefined) adjustCells(ctx, plan, out, latD, lngD, shareOf, rr, free, lp.cells);
   return out;
 }
 
 /** Moves single records between neighbouring cells until the file has the planned number of cells. */
 function adjustCells(
   ctx: GenContext, plan: Plan, out: [string, string][], latD: number[], lngD: number[], shareOf: Map<number, number>, rr: Rng, movable: number[],
+  want: number, only?: number[],
 ) {
-  const want = plan.loc.cells!;
   const n = plan.n;
+  const members = only ?? range(1, n);
   const [la0, la1] = [plan.loc.lat[0], plan.loc.lat[1] + 0.01];
   const [lo0, lo1] = [plan.loc.lng[0], plan.loc.lng[1] + 0.01];
   const extremes = () => {
@@ -708,7 +715,7 @@ function adjustCells(
   const cand = movable.filter((p) => !isExtreme(p) && ![...shareOf.values()].includes(p));
   for (let guard = 0; guard < 500; guard++) {
     const cells = new Map<string, number[]>();
-    for (let p = 1; p <= n; p++) {
+    for (const p of members) {
       const h = cellOf(out[p][0], out[p][1], ctx);
       if (!cells.has(h)) cells.set(h, []);
       cells.get(h)!.push(p);
@@ -744,20 +751,25 @@ function adjustCells(
       }
       if (!done) throw new Error(`shops-${plan.file}: cannot reach ${want} cells (have ${have})`);
     } else {
-      // Merge: a record alone in its cell steps into a neighbouring occupied cell.
+      // Merge: the records of a small cell step into a neighbouring occupied cell.
       let done = false;
-      const singles = [...cells.entries()].filter(([, ps]) => ps.length === 1 && cand.includes(ps[0]));
-      for (const [h, [p]] of rr.shuffle(singles)) {
+      const small = rr.shuffle([...cells.entries()].filter(([, ps]) => ps.every((p) => cand.includes(p)))).sort((a, b) => a[1].length - b[1].length);
+      for (const [h, ps] of small) {
         for (const dir of rr.shuffle(['n', 's', 'e', 'w'] as const)) {
           const nh = Geohash.adjacent(h, dir);
           if (!cells.has(nh)) continue;
           const b = Geohash.bounds(nh);
-          const latV = dir === 'n' ? b.sw.lat + 0.0015 : dir === 's' ? b.ne.lat - 0.0015 : Number(out[p][0]);
-          const lngV = dir === 'e' ? b.sw.lon + 0.0015 : dir === 'w' ? b.ne.lon - 0.0015 : Number(out[p][1]);
-          if (latV < la0 || latV >= la1 || lngV < lo0 || lngV >= lo1) continue;
-          const t: [string, string] = [coordText(latV, latD[p]), coordText(lngV, lngD[p])];
-          if (cellOf(t[0], t[1], ctx) !== nh) continue;
-          out[p] = t;
+          const moved: [number, [string, string]][] = [];
+          for (const p of ps) {
+            const latV = dir === 'n' ? b.sw.lat + 0.0015 : dir === 's' ? b.ne.lat - 0.0015 : Number(out[p][0]);
+            const lngV = dir === 'e' ? b.sw.lon + 0.0015 : dir === 'w' ? b.ne.lon - 0.0015 : Number(out[p][1]);
+            if (latV < la0 || latV >= la1 || lngV < lo0 || lngV >= lo1) break;
+            const t: [string, string] = [coordText(latV, latD[p]), coordText(lngV, lngD[p])];
+            if (cellOf(t[0], t[1], ctx) !== nh) break;
+            moved.push([p, t]);
+          }
+          if (moved.length !== ps.length) continue;
+          for (const [p, t] of moved) out[p] = t;
           done = true;
           break;
         }

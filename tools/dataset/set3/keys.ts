@@ -8,7 +8,7 @@ import type { Rng } from '../context.ts';
 export type KeyPos = number[] | number;
 export type PosOrCount = KeyPos | { n: number; with: number[] };
 
-export interface KeySpec {
+export interface KeyFigures {
   /** List length -> how many records (or exactly which) have that many keys. */
   lengths: Record<number, KeyPos>;
   /** Key -> total records holding it (or exactly which). Counts include the `exact` lists. */
@@ -17,7 +17,7 @@ export interface KeySpec {
   exact?: Record<number, string[]>;
   /** A key that, where it occurs, stands alone, at these positions or in this many one-key lists. */
   alone?: { key: string; at: KeyPos; withOthers?: KeyPos };
-  /** Keys forbidden at a position (on top of what the spec implies). */
+  /** Keys forbidden at a position (on top of what the counts imply). */
   forbid?: Record<number, string[]>;
   /** Keys required at a position. */
   require?: Record<number, string[]>;
@@ -26,7 +26,7 @@ export interface KeySpec {
 export interface KeyPlanOptions {
   n: number;
   order: readonly string[];
-  spec: KeySpec;
+  fig: KeyFigures;
   rng: Rng;
   /** Records whose list is decided elsewhere (keys of such a record still count). */
   preset?: Map<number, string[]>;
@@ -44,7 +44,7 @@ function pickPositions(free: number[], count: number, rng: Rng): number[] {
 
 /** Solves one member's lists; throws when no assignment exists after many attempts. */
 export function assignKeys(opt: KeyPlanOptions): string[][] {
-  const { n, order, spec, rng, label } = opt;
+  const { n, order, fig, rng, label } = opt;
   for (let attempt = 0; attempt < 60; attempt++) {
     const got = tryAssign(opt, attempt);
     if (got) return got;
@@ -54,7 +54,7 @@ export function assignKeys(opt: KeyPlanOptions): string[][] {
   function tryAssign(o: KeyPlanOptions, _attempt: number): string[][] | null {
     const fixed = new Map<number, string[]>();
     for (const [p, l] of o.preset ?? []) fixed.set(p, l);
-    for (const [p, l] of Object.entries(spec.exact ?? {})) fixed.set(Number(p), l);
+    for (const [p, l] of Object.entries(fig.exact ?? {})) fixed.set(Number(p), l);
     const req = new Map<number, Set<string>>();
     const forb = new Map<number, Set<string>>();
     const addTo = (m: Map<number, Set<string>>, p: number, k: string) => {
@@ -63,14 +63,14 @@ export function assignKeys(opt: KeyPlanOptions): string[][] {
     };
     for (const [p, ks] of o.requireAt ?? []) for (const k of ks) addTo(req, p, k);
     for (const [p, ks] of o.forbidAt ?? []) for (const k of ks) addTo(forb, p, k);
-    for (const [p, ks] of Object.entries(spec.require ?? {})) for (const k of ks) addTo(req, Number(p), k);
-    for (const [p, ks] of Object.entries(spec.forbid ?? {})) for (const k of ks) addTo(forb, Number(p), k);
+    for (const [p, ks] of Object.entries(fig.require ?? {})) for (const k of ks) addTo(req, Number(p), k);
+    for (const [p, ks] of Object.entries(fig.forbid ?? {})) for (const k of ks) addTo(forb, Number(p), k);
 
-    // Lengths: fixed records first, then positions named by the spec, then the counts at random.
+    // Lengths: fixed records first, then positions named by the fig, then the counts at random.
     const len = new Array<number>(n + 1).fill(-1);
     for (const [p, l] of fixed) len[p] = l.length;
     const lenCounts = new Map<number, number>();
-    for (const [lStr, v] of Object.entries(spec.lengths)) {
+    for (const [lStr, v] of Object.entries(fig.lengths)) {
       const l = Number(lStr);
       if (Array.isArray(v)) {
         for (const p of v) {
@@ -82,11 +82,11 @@ export function assignKeys(opt: KeyPlanOptions): string[][] {
     // Counts given as totals include the fixed records of that length.
     for (const [p] of fixed) {
       const l = len[p];
-      const isListed = Object.entries(spec.lengths).some(([ls, v]) => Array.isArray(v) && Number(ls) === l && v.includes(p));
+      const isListed = Object.entries(fig.lengths).some(([ls, v]) => Array.isArray(v) && Number(ls) === l && v.includes(p));
       if (!isListed && lenCounts.has(l)) lenCounts.set(l, lenCounts.get(l)! - 1);
     }
     // The alone key: its one-key records.
-    const alone = spec.alone;
+    const alone = fig.alone;
     const aloneAt = new Set<number>();
     if (alone) {
       if (Array.isArray(alone.at)) {
@@ -105,7 +105,7 @@ export function assignKeys(opt: KeyPlanOptions): string[][] {
     // Keys with fixed positions.
     const total = new Map<string, number>();
     for (const k of order) total.set(k, 0);
-    for (const [k, v] of Object.entries(spec.keys)) {
+    for (const [k, v] of Object.entries(fig.keys)) {
       if (Array.isArray(v)) {
         total.set(k, v.length);
         const at = new Set(v);
@@ -129,8 +129,10 @@ export function assignKeys(opt: KeyPlanOptions): string[][] {
     // Lengths by size, longest first: a record takes a length it can fill (enough allowed keys)
     // and needs (its required keys); records with required keys go first.
     const allowed = (p: number) => order.filter((key) => !forb.get(p)?.has(key) && (total.get(key) ?? 0) > 0).length;
-    const floorOf = (p: number) =>
-      alone && !Array.isArray(alone.at) && (req.get(p)?.size ?? 0) > 0 && !req.get(p)!.has(alone.key) ? Math.max(2, minLen(p)) : minLen(p);
+    const floorOf = (p: number) => {
+      if (alone && Array.isArray(alone.withOthers) && alone.withOthers.includes(p)) return Math.max(2, minLen(p) + (req.get(p)?.has(alone.key) ? 0 : 1));
+      return alone && !Array.isArray(alone.at) && (req.get(p)?.size ?? 0) > 0 && !req.get(p)!.has(alone.key) ? Math.max(2, minLen(p)) : minLen(p);
+    };
     const lensDesc = [...lenCounts.entries()].sort((a, b) => b[0] - a[0]);
     for (const [l, c] of lensDesc) {
       if (c < 0) throw new Error(`${label}: more fixed records of length ${l} than the count`);
@@ -235,7 +237,7 @@ export function assignKeys(opt: KeyPlanOptions): string[][] {
     };
     for (const p of recs) {
       for (let i = 0; i < need.get(p)!; i++) {
-        if (!augment(p, new Set())) { if (process.env.KEYDEBUG) console.log("augment fail", p, need.get(p), [...remain]); return null; }
+        if (!augment(p, new Set())) return null;
       }
     }
     const out: string[][] = [[]];

@@ -1,6 +1,6 @@
 // The description of one generated data file: which records carry which values, by position or
 // by count. The builder turns a plan into records; the per-file plans live in files*.ts.
-import type { KeySpec, PosOrCount, KeyPos } from './keys.ts';
+import type { KeyFigures, PosOrCount, KeyPos } from './keys.ts';
 import type { HourStyle } from './hours.ts';
 import type { GenContext } from '../context.ts';
 import type { ShopRecord } from '../types.ts';
@@ -101,6 +101,8 @@ export interface LocPlan {
   share?: number[][];
   /** Exact number of distinct cells. */
   cells?: number;
+  /** Exact numbers of distinct cells among groups of positions (adjusted before the whole file). */
+  cellGroups?: [number[], number][];
   /** Cells with their record counts (positions where the plan names them). */
   cellCounts?: [string, KeyPos][];
   /** Pairs of positions placed this close (metres) to each other. */
@@ -145,9 +147,9 @@ export interface Plan {
   d0823?: number[];
   /** Records of the 2013-06-26 series; the rest not otherwise dated are 2013-07-03. */
   d0626: PosOrCount;
-  cat: KeySpec;
-  svc: KeySpec;
-  peak: KeySpec;
+  cat: KeyFigures;
+  svc: KeyFigures;
+  peak: KeyFigures;
   hours: HoursPlan;
   names: NamesPlan;
   loc: LocPlan;

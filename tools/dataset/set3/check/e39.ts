@@ -12,7 +12,8 @@ export const E39: Expect = {
   cityDistinct: 30,
   cityCounts: { ZALAEGERSZEG: 26, NAGYKANIZSA: 21 },
   cityMixed: [],
-  cityLen: [3, 18],
+  // No settlement of the postcodes laid out here has a name longer than 17 letters.
+  cityLen: [3, 17],
   dates: { '2013-06-26': 59, '2013-07-03': 28, '2013-11-20': r100 },
   address: { len: [7, 24], notUpper: [55], doubleBlank: [3], has: [['HRSZ', [5, 38, 86]]] },
   name: { len: [7, 30], notUpper: [55] },

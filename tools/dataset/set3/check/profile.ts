@@ -449,10 +449,10 @@ export function checkFile(exp: Expect, files: Map<number, ShopRecord[]>, fail: (
     };
     band(lat, exp.loc.lat, 'latitude');
     band(lng, exp.loc.lng, 'longitude');
-    const digits = (xs: string[], spec: Record<number, PC> | undefined, what: string) => {
-      if (!spec) return;
-      for (const [d, want] of Object.entries(spec)) compare(fail, `${tag} ${what} with ${d} decimals`, positions(recs, (_r, p) => decimals(xs[p - 1]) === Number(d)), want);
-      const listed = new Set(Object.keys(spec).map(Number));
+    const digits = (xs: string[], fig: Record<number, PC> | undefined, what: string) => {
+      if (!fig) return;
+      for (const [d, want] of Object.entries(fig)) compare(fail, `${tag} ${what} with ${d} decimals`, positions(recs, (_r, p) => decimals(xs[p - 1]) === Number(d)), want);
+      const listed = new Set(Object.keys(fig).map(Number));
       const other = positions(recs, (_r, p) => !listed.has(decimals(xs[p - 1])));
       if (other.length) fail(`${tag} ${what} with unexpected decimals at ${fmt(other)}`);
     };
