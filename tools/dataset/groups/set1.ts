@@ -605,6 +605,18 @@ export function build(ctx: GenContext): Map<number, ShopRecord[]> {
   oddLength.set(pickFree((s) => s.file === 10 && s.rate !== 100), 'addr30');
   const replacementName = pickFree((s) => s.file === 15);
 
+  // Shops of later files repeat these records or stand at their points, so they follow those
+  // records: the shared points take the decimals those records plan, the repeated shops are sole traders
+  // with a street address, and one Érd shop lies at the town's eastern edge. A stream of their
+  // own keeps every other record as it is.
+  const pinRng = ctx.rng('set1-pinned');
+  const file11 = slots.filter((s) => s.file === 11);
+  const latDecimals = new Map<Slot, number>([
+    [file1[64], 7], [file1[66], 6], [file1[69], 6], [file1[82], 6], [file1[83], 7], [file1[85], 7],
+  ]);
+  const soleTraders = new Set([file1[83], file1[85]]);
+  const eastErd = file11[46];
+
   const records = new Map<number, ShopRecord[]>();
   const decimalsPlan = new Map<Slot, number | 'r14' | 'r15'>();
   lat14.forEach((s) => decimalsPlan.set(s, 'r14'));
@@ -647,10 +659,15 @@ export function build(ctx: GenContext): Map<number, ShopRecord[]> {
         break;
     }
     if (s === replacementName) name = 'DOH\uFFFD\uFFFDNYBOLT';
+    if (soleTraders.has(s)) {
+      name = operator = upper(`${ctx.text.personName(pinRng)} E.V.`);
+      while (/HRSZ/.test(address)) address = ctx.text.streetAddress(pinRng, 30);
+    }
 
     const extreme = extremeOf.get(s) ?? {};
     const spread = s.place.name === 'Budapest' ? 0.025 : weightOf(s.place.name) > 3 ? 0.012 : 0.006;
-    const dec = decimalsPlan.get(s) ?? r.weighted([[6, 60], [7, 20], [5, 12], [4, 8]] as const);
+    const drawn = decimalsPlan.get(s) ?? r.weighted([[6, 60], [7, 20], [5, 12], [4, 8]] as const);
+    const dec = latDecimals.get(s) ?? drawn;
     // Rounding residues stand in latitudes only, where a double's last digits fall on the 14th and
     // 15th decimal.
     const coordText = (v: number, lo: number, hi: number, isLat: boolean) => {
@@ -658,8 +675,12 @@ export function build(ctx: GenContext): Map<number, ShopRecord[]> {
       if (dec === 'r14' || dec === 'r15') return isLat ? residue(c, dec === 'r14' ? 14 : 15, lat14.has(s) ? 6 : 4) : ctx.coord(c, 6);
       return ctx.coord(c, dec);
     };
-    const lat = extreme.lat ?? coordText(s.place.lat + r.float(-spread, spread) * 0.7, BOUNDS.latMin, BOUNDS.latMax, true);
-    const lng = extreme.lng ?? coordText(s.place.lng + r.float(-spread, spread), BOUNDS.lngMin, BOUNDS.lngMax, false);
+    let lat = extreme.lat ?? coordText(s.place.lat + r.float(-spread, spread) * 0.7, BOUNDS.latMin, BOUNDS.latMax, true);
+    let lng = extreme.lng ?? coordText(s.place.lng + r.float(-spread, spread), BOUNDS.lngMin, BOUNDS.lngMax, false);
+    if (s === eastErd) {
+      lat = coordText(47.3886 + pinRng.float(0, 0.0006), BOUNDS.latMin, BOUNDS.latMax, true);
+      lng = coordText(18.948 + pinRng.float(0, 0.0006), BOUNDS.lngMin, BOUNDS.lngMax, false);
+    }
 
     const series = seriesOf.get(s)!;
     const rec = record({

@@ -162,6 +162,79 @@ function sortFile(rng: Rng, slots: Slot[]): Slot[] {
   return keyed.map(([s]) => s);
 }
 
+/**
+ * Records at fixed positions of a file, because records of later files stand at their points or
+ * describe the same shop: the postcode they hold and the roles that the shared values ask for.
+ * force100: rate 100 (and so no hours or a Monday-first week, name equal to operator);
+ * lat6: a latitude of at most six decimals; site1134: the pair that shares one point;
+ * band4: a point inside the south-east band where the fourth postcode run ends.
+ */
+const PINS: Record<number, { pos: number; zip: number; roles: string[] }[]> = {
+  2: [
+    { pos: 10, zip: 1037, roles: ['lat6'] },
+    { pos: 57, zip: 1125, roles: ['force100'] },
+    { pos: 66, zip: 1134, roles: ['force100'] },
+    { pos: 67, zip: 1134, roles: ['force100', 'site1134'] },
+    { pos: 68, zip: 1134, roles: ['force100', 'site1134'] },
+  ],
+  27: [{ pos: 57, zip: 5400, roles: ['band4'] }],
+  28: [
+    { pos: 80, zip: 5700, roles: ['force100', 'band4'] },
+    { pos: 86, zip: 5741, roles: ['band4'] },
+  ],
+  31: [{ pos: 16, zip: 6412, roles: ['band4'] }],
+};
+/** The band of those points (latitude, longitude), kept a little inside its two-decimal ends. */
+const BAND4 = { latMin: 46.185, latMax: 47.32, lngMin: 17.755, lngMax: 21.275 };
+
+/**
+ * A file whose records at given positions hold given places: the records between two fixed
+ * ones take postcodes from the first one's to the second one's, so that after sorting each fixed
+ * record can take its own position. Returns the slots and the postcode band of each free one.
+ */
+function pinnedFileSlots(
+  rng: Rng, all: Place[], file: number, anchors: [number, Place][], pool: (p: Place) => boolean, weight: (p: Place) => number,
+  pins: { pos: number; roles: string[] }[],
+): { slots: Slot[]; bands: Map<Slot, [number, number]>; at: Map<Slot, number> } {
+  const slots: Slot[] = [];
+  const bands = new Map<Slot, [number, number]>();
+  const at = new Map<Slot, number>();
+  for (const [pos, place] of anchors) {
+    const s = newSlot(file, place, true);
+    for (const r of pins.find((x) => x.pos === pos)?.roles ?? []) s.roles.add(r);
+    at.set(s, pos);
+    slots.push(s);
+  }
+  for (let i = 0; i + 1 < anchors.length; i++) {
+    const [pa, a] = anchors[i];
+    const [pb, b] = anchors[i + 1];
+    const gap = pb - pa - 1;
+    if (gap <= 0) continue;
+    const cands = all.filter((p) => p.zip >= a.zip && p.zip <= b.zip && pool(p));
+    if (cands.length === 0) throw new Error(`shops-${file}: no place between ${a.zip} and ${b.zip}`);
+    const items = cands.map((p) => [p, weight(p)] as const);
+    for (let k = 0; k < gap; k++) {
+      const s = newSlot(file, rng.weighted(items));
+      bands.set(s, [a.zip - 1, b.zip + 1]);
+      slots.push(s);
+    }
+  }
+  return { slots, bands, at };
+}
+
+/** After sorting by postcode, each fixed record takes its position among the records of its postcode. */
+function placePins(sorted: Slot[], at: Map<Slot, number>): Slot[] {
+  const out = sorted.slice();
+  const mine = new Set(sorted);
+  for (const [s, pos] of [...at.entries()].filter(([x]) => mine.has(x)).sort((x, y) => x[1] - y[1])) {
+    const i = out.indexOf(s);
+    const j = pos - 1;
+    if (out[j].place.zip !== s.place.zip) throw new Error(`shops-${s.file} ${pos}: postcode ${out[j].place.zip}, not ${s.place.zip}`);
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
 const fold = (s: string) => s.toLocaleLowerCase('hu-HU');
 
 /**
@@ -222,7 +295,8 @@ function assignRates(rng: Rng, st: BlockState): void {
   for (const f of st.plan.files) {
     const slots = st.byFile.get(f.file)!;
     const eligible100 = slots.filter((s) => !s.roles.has('no100'));
-    const r100 = new Set(sample(rng, eligible100, f.rate[2]));
+    const forced = eligible100.filter((s) => s.roles.has('force100'));
+    const r100 = new Set([...forced, ...sample(rng, eligible100.filter((s) => !forced.includes(s)), f.rate[2] - forced.length)]);
     const rest = slots.filter((s) => !r100.has(s));
     const kinds = deck(rng, [['r4', f.rate[0]], ['frac', f.rate[1]]] as const);
     for (const s of r100) {
@@ -1065,6 +1139,25 @@ export function buildSet2(ctx: GenContext): Map<number, ShopRecord[]> {
   const planA = BLOCK_A;
   const rngA = ctx.rng('set2:A:places');
   const filesA = new Map<number, Slot[]>();
+  // Fixed positions (see PINS) and the postcode bands of the records between them.
+  const pinAt = new Map<Slot, number>();
+  const pinBands = new Map<Slot, [number, number]>();
+  const pinnedFile = (rng: Rng, f: FilePlan, allowed: (p: Place) => boolean): Slot[] => {
+    const pins = PINS[f.file];
+    const anchors: [number, Place][] = [[1, placeByZip(all, f.zipLo)], ...pins.map((x) => [x.pos, placeByZip(all, x.zip)] as [number, Place]), [100, placeByZip(all, f.zipHi)]];
+    const r = pinnedFileSlots(rng, all, f.file, anchors, allowed, (p) => townWeight(p.name), pins);
+    r.at.forEach((pos, sl) => {
+      // The ends of the file keep their usual sorted places; only the inner pins are placed.
+      if (pos !== 1 && pos !== 100) pinAt.set(sl, pos);
+    });
+    r.bands.forEach((b, sl) => pinBands.set(sl, b));
+    return r.slots;
+  };
+  const clip = (bands: [number, number][], s: Slot): [number, number][] => {
+    const b = pinBands.get(s);
+    if (!b) return bands;
+    return bands.map(([lo, hi]) => [Math.max(lo, b[0]), Math.min(hi, b[1])] as [number, number]).filter(([lo, hi]) => hi - lo > 1);
+  };
   {
     // shops-2: 8722, then 1182 and 1184, then 97 records from 1024 to 2081.
     const bp = all.filter((p) => p.zip > 1024 && p.zip < 2081 && !(p.zip >= 1181 && p.zip <= 1188));
@@ -1074,10 +1167,14 @@ export function buildSet2(ctx: GenContext): Map<number, ShopRecord[]> {
       newSlot(2, placeByZip(all, 1182), true),
       newSlot(2, placeByZip(all, 1184), true),
     ];
-    const run = [newSlot(2, placeByZip(all, 1024), true)];
-    for (let i = 0; i < 95; i++) run.push(newSlot(2, rngA.weighted(items)));
-    run.push(newSlot(2, placeByZip(all, 2081), true));
-    filesA.set(2, [...head, ...run]);
+    void items;
+    const pins2 = PINS[2];
+    const anchors: [number, Place][] = [[4, placeByZip(all, 1024)], ...pins2.map((x) => [x.pos, placeByZip(all, x.zip)] as [number, Place]), [100, placeByZip(all, 2081)]];
+    const inRun = new Set(bp);
+    const run = pinnedFileSlots(rngA, all, 2, anchors, (p) => inRun.has(p), (p) => (p.name === 'Budapest' ? 1 : 5 * townWeight(p.name)), pins2);
+    run.at.forEach((pos, sl) => pinAt.set(sl, pos));
+    run.bands.forEach((b, sl) => pinBands.set(sl, b));
+    filesA.set(2, [...head, ...run.slots]);
   }
   const eastPlaces = all.filter((p) => p.zip >= 4700 && p.zip <= 5126 && isEast(p.lng));
   for (const f of planA.files.slice(1)) {
@@ -1090,7 +1187,8 @@ export function buildSet2(ctx: GenContext): Map<number, ShopRecord[]> {
       for (let i = 0; i < 7; i++) required.push(rngA.pick(eastPlaces));
     }
     const rules: PlaceRules = { allowed: (p) => !isEast(p.lng) };
-    filesA.set(f.file, fileSlots(rngA, all, f, rules, required));
+    if (PINS[f.file]) filesA.set(f.file, pinnedFile(rngA, f, rules.allowed));
+    else filesA.set(f.file, fileSlots(rngA, all, f, rules, required));
   }
   // shops-22: one postcode with exactly three records.
   {
@@ -1107,15 +1205,15 @@ export function buildSet2(ctx: GenContext): Map<number, ShopRecord[]> {
     }
   }
   const stA = stateOf(planA, filesA);
-  const bandsA = ({ file }: Slot): [number, number][] => {
-    if (file === 2) return [[1024, 1181], [1188, 2081]];
-    const f = planA.files.find((x) => x.file === file)!;
-    return [[f.zipLo, f.zipHi]];
+  const bandsA = (s: Slot): [number, number][] => {
+    if (s.file === 2) return clip([[1023, 1181], [1188, 2082]], s);
+    const f = planA.files.find((x) => x.file === s.file)!;
+    return clip(pinBands.has(s) ? [[f.zipLo - 1, f.zipHi + 1]] : [[f.zipLo, f.zipHi]], s);
   };
   balanceSettlements(ctx.rng('set2:A:settlements'), stA, all, { allowed: (p) => !isEast(p.lng) && p.zip !== 3910 }, planA.settlements, bandsA);
   for (const f of planA.files) {
     const sorted = f.file === 2 ? [...filesA.get(2)!.slice(0, 3), ...sortFile(rngA, filesA.get(2)!.slice(3))] : sortFile(rngA, filesA.get(f.file)!);
-    filesA.set(f.file, sorted);
+    filesA.set(f.file, PINS[f.file] ? placePins(sorted, pinAt) : sorted);
   }
   const stA2 = stateOf(planA, filesA);
   buildBlock(ctx, stA2, 'A');
@@ -1179,7 +1277,7 @@ export function buildSet2(ctx: GenContext): Map<number, ShopRecord[]> {
   for (const f of planB.files.slice(1)) {
     const required: Place[] = [];
     if (f.file === 34) required.push(placeByZip(all, 7516));
-    const slots = fileSlots(rngB, all, f, { allowed: allowedB }, required);
+    const slots = PINS[f.file] ? pinnedFile(rngB, f, allowedB) : fileSlots(rngB, all, f, { allowed: allowedB }, required);
     if (f.file === 34) slots[2].roles.add('minLng');
     if (f.file === 35) slots[1].roles.add('minLat');
     if (f.file === 34 && twin34) {
@@ -1191,17 +1289,21 @@ export function buildSet2(ctx: GenContext): Map<number, ShopRecord[]> {
     filesB.set(f.file, slots);
   }
   const stB = stateOf(planB, filesB);
-  const bandsB = ({ file, place }: Slot): [number, number][] => {
+  const bandsB = (s: Slot): [number, number][] => {
+    const { file, place } = s;
     const f = planB.files.find((x) => x.file === file)!;
     // shops-3 keeps its spread over the thousands of postcodes.
     if (file === 3) {
       const k = Math.floor(place.zip / 1000) * 1000;
       return [[Math.max(k - 1, 2089), Math.min(k + 1000, 5231)]];
     }
-    return [[f.zipLo, f.zipHi]];
+    return clip(pinBands.has(s) ? [[f.zipLo - 1, f.zipHi + 1]] : [[f.zipLo, f.zipHi]], s);
   };
   balanceSettlements(ctx.rng('set2:B:settlements'), stB, all, { allowed: allowedB }, planB.settlements, bandsB);
-  for (const f of planB.files) filesB.set(f.file, sortFile(rngB, filesB.get(f.file)!));
+  for (const f of planB.files) {
+    const sorted = sortFile(rngB, filesB.get(f.file)!);
+    filesB.set(f.file, PINS[f.file] ? placePins(sorted, pinAt) : sorted);
+  }
   const stB2 = stateOf(planB, filesB);
   // Cross shares copy the final position of their shops-22 partner.
   const crossB = stB2.slots.filter((s) => s.roles.has('cross'));
@@ -1270,6 +1372,21 @@ function buildBlock(ctx: GenContext, st: BlockState, name: 'A' | 'B'): void {
     s.locFixed = true;
   };
   placeAll(ctx, rp, st);
+  for (const s of slots) {
+    if (s.roles.has('band4')) {
+      const la = Math.min(BAND4.latMax, Math.max(BAND4.latMin, s.lat));
+      const ln = Math.min(BAND4.lngMax, Math.max(BAND4.lngMin, s.lng));
+      if (la !== s.lat) s.latText = ctx.coord(la, 6);
+      if (ln !== s.lng) s.lngText = ctx.coord(ln, 6);
+      s.locFixed = true;
+    }
+    if (s.roles.has('lat6') && decimalsOf(s.latText) > 6) {
+      s.latText = ctx.coord(s.lat, 6);
+      s.locFixed = true;
+    }
+    s.lat = Number(s.latText);
+    s.lng = Number(s.lngText);
+  }
   if (name === 'A') {
     const gonc = slots.find((s) => s.place.zip === 3895)!;
     pin(gonc, b.latMax, null);
@@ -1324,6 +1441,8 @@ function buildBlock(ctx: GenContext, st: BlockState, name: 'A' | 'B'): void {
       break;
     }
   }
+  const site = slots.filter((s) => s.roles.has('site1134'));
+  if (site.length > 0) groups.push(site);
   const needPairs = plan.sharedPairs - groups.length;
   const byZip = new Map<string, Slot[]>();
   for (const s of slots) {

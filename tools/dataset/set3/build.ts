@@ -648,14 +648,21 @@ function buildLocations(
   for (const [a, b, m] of lp.near ?? []) {
     // b stands m metres from a; centimetres apart the longitude's last digits carry the step.
     if (m < 0.5) {
-      const step = (1e-7 * 111320 * Math.cos((Number(out[a][0]) * Math.PI) / 180));
-      const k = Math.max(1, Math.round(m / step));
+      // The step takes b's planned longitude digits when they can carry it, else seven.
       const lngText = out[a][1];
       const d = decimals(lngText);
-      const units = BigInt(lngText.replace('.', '')) * 10n ** BigInt(7 - d) + BigInt(k);
-      let s = units.toString();
-      s = `${s.slice(0, s.length - 7)}.${s.slice(-7)}`.replace(/0+$/, '');
-      out[b] = [out[a][0], s];
+      const D = lngD[b] >= d && lngD[b] >= 6 ? lngD[b] : 7;
+      const step = 10 ** -D * 111320 * Math.cos((Number(out[a][0]) * Math.PI) / 180);
+      let k = Math.max(1, Math.round(m / step));
+      let s = '';
+      for (;; k++) {
+        const units = (BigInt(lngText.replace('.', '')) * 10n ** BigInt(D - d) + BigInt(k)).toString();
+        s = `${units.slice(0, units.length - D)}.${units.slice(-D)}`;
+        if (!s.endsWith('0')) break;
+      }
+      // A latitude planned one digit longer than a's keeps a's digits and adds a final 3 (3 cm).
+      const latText = latD[b] === decimals(out[a][0]) + 1 ? `${out[a][0]}3` : out[a][0];
+      out[b] = [latText, s];
     } else out[b] = offsetLocation(`${out[a][0]};${out[a][1]}`, m, rr.float(0, 360), latD[b], lngD[b]);
   }
   for (const [ext, base, digit] of lp.extend ?? []) out[ext] = [out[base][0] + String(digit ?? 2), out[base][1]];
