@@ -167,22 +167,23 @@ function sortFile(rng: Rng, slots: Slot[]): Slot[] {
  * describe the same shop: the postcode they hold and the roles that the shared values ask for.
  * force100: rate 100 (and so no hours or a Monday-first week, name equal to operator);
  * lat6: a latitude of at most six decimals; site1134: the pair that shares one point;
- * band4: a point inside the south-east band where the fourth postcode run ends.
+ * band4: a point inside the south-east band where the fourth postcode run ends; eastEnd4: the
+ * eastern end of that band, in Gyula.
  */
 const PINS: Record<number, { pos: number; zip: number; roles: string[] }[]> = {
   2: [
     { pos: 10, zip: 1037, roles: ['lat6'] },
-    { pos: 57, zip: 1125, roles: ['force100'] },
+    { pos: 57, zip: 1125, roles: ['force100', 'lat6'] },
     { pos: 66, zip: 1134, roles: ['force100'] },
     { pos: 67, zip: 1134, roles: ['force100', 'site1134'] },
     { pos: 68, zip: 1134, roles: ['force100', 'site1134'] },
   ],
   27: [{ pos: 57, zip: 5400, roles: ['band4'] }],
   28: [
-    { pos: 80, zip: 5700, roles: ['force100', 'band4'] },
+    { pos: 80, zip: 5700, roles: ['force100', 'band4', 'eastEnd4'] },
     { pos: 86, zip: 5741, roles: ['band4'] },
   ],
-  31: [{ pos: 16, zip: 6412, roles: ['band4'] }],
+  31: [{ pos: 16, zip: 6412, roles: ['force100', 'band4'] }],
 };
 /** The band of those points (latitude, longitude), kept a little inside its two-decimal ends. */
 const BAND4 = { latMin: 46.185, latMax: 47.32, lngMin: 17.755, lngMax: 21.275 };
@@ -1234,9 +1235,11 @@ export function buildSet2(ctx: GenContext): Map<number, ShopRecord[]> {
   const twin34 = twin34c.length > 0 ? rngB.pick(twin34c) : undefined;
   if (!twin34) console.warn('set2: no record of shops-1 to repeat in shops-34');
   // Cross-file shares: two records of shops-22 stand where two records of shops-3 stand.
+  const crossPartner = new Map<Slot, Slot>();
   const cross22 = sample(
     rngB,
-    filesA.get(22)!.filter((s) => !s.roles.has('triple') && !s.locFixed && !s.twin && s.place.zip > 3904 && s.place.zip < 4032),
+    // Only places well inside block B's extremes, since the pair's final point must fit both blocks.
+    filesA.get(22)!.filter((s) => !s.roles.has('triple') && !s.locFixed && !s.twin && s.place.zip > 3904 && s.place.zip < 4032 && allowedB(s.place) && s.place.lat < 48.3),
     2,
   );
   {
@@ -1253,6 +1256,7 @@ export function buildSet2(ctx: GenContext): Map<number, ShopRecord[]> {
     }
     for (const a of cross22) {
       const s = newSlot(3, a.place, true);
+      crossPartner.set(s, a);
       s.roles.add('cross');
       fixed.push(s);
       a.roles.add('crossSource');
@@ -1307,8 +1311,9 @@ export function buildSet2(ctx: GenContext): Map<number, ShopRecord[]> {
   const stB2 = stateOf(planB, filesB);
   // Cross shares copy the final position of their shops-22 partner.
   const crossB = stB2.slots.filter((s) => s.roles.has('cross'));
-  crossB.forEach((s, i) => {
-    const a = cross22[i];
+  crossB.forEach((s) => {
+    // Sorting may have swapped the two, so each keeps the partner it was made for.
+    const a = crossPartner.get(s)!;
     s.place = a.place;
     s.latText = a.latText;
     s.lngText = a.lngText;
@@ -1375,7 +1380,7 @@ function buildBlock(ctx: GenContext, st: BlockState, name: 'A' | 'B'): void {
   for (const s of slots) {
     if (s.roles.has('band4')) {
       const la = Math.min(BAND4.latMax, Math.max(BAND4.latMin, s.lat));
-      const ln = Math.min(BAND4.lngMax, Math.max(BAND4.lngMin, s.lng));
+      const ln = s.roles.has('eastEnd4') ? Math.min(21.284, Math.max(21.2805, s.lng)) : Math.min(BAND4.lngMax, Math.max(BAND4.lngMin, s.lng));
       if (la !== s.lat) s.latText = ctx.coord(la, 6);
       if (ln !== s.lng) s.lngText = ctx.coord(ln, 6);
       s.locFixed = true;

@@ -13,13 +13,13 @@ export const F04: Plan = {
   file: 4,
   n: 100,
   zips:
-    '5300:1;5310:2;5400:3;5500:4;5600:5-6;5623:7;5700:8;5800:9;5900:10;6000:11-12;6100:13;6200:14;6300:15;6400:16;' +
+    '5300:1;5310:2;5400:3;5500:4;5600:5-6;5623:7;5700:8;5741:9;5900:10;6000:11-12;6100:13;6200:14;6300:15;6400:16;' +
     '6500:17-18;6600:19;6720:20;6721:21;6723:22;6724:23-24;6800:25;6900:26;7000:27;7100:28;7300:29-32;7443:33;' +
     '1011:34-36;1012:37-38;1013:39-41;1014:42-43;1015:44-46;1016:47-49;1021:50-52;1022:53-55;1023:56-58;1024:59-63;' +
     '1025:64-65;1026:66-71;1027:72-79;1028:80-82;1029:83-88;1031:89-92;1032:93-99;1033:100',
   places: [
     [5300, 'Karcag'], [5310, 'Kisújszállás'], [5400, 'Mezőtúr'], [5500, 'Gyomaendrőd'], [5600, 'Békéscsaba'], [5623, 'Békéscsaba'],
-    [5700, 'Gyula'], [5800, 'Mezőkovácsháza'], [5900, 'Orosháza'], [6000, 'Kecskemét'], [6100, 'Kiskunfélegyháza'],
+    [5700, 'Gyula'], [5741, 'Kétegyháza'], [5900, 'Orosháza'], [6000, 'Kecskemét'], [6100, 'Kiskunfélegyháza'],
     [6200, 'Kiskőrös'], [6300, 'Kalocsa'], [6400, 'Kiskunhalas'], [6500, 'Baja'], [6600, 'Szentes'], [6720, 'Szeged'],
     [6721, 'Szeged'], [6723, 'Szeged'], [6724, 'Szeged'], [6800, 'Hódmezővásárhely'], [6900, 'Makó'], [7000, 'Sárbogárd'],
     [7100, 'Szekszárd'], [7300, 'Komló'], [7443, 'Somogyjád'],
@@ -163,6 +163,15 @@ export const F04: Plan = {
     // 40's operator runs 90 as well.
     r(90).operator = r(40).operator;
     r(90).name = W.upper(r(40).operator).replace(/\.$/, '');
+    // The record that 3 meets carries 3's name, but for case and the final point, as its operator;
+    // 20 and the record it meets carry one name and operator.
+    const o3 = h.other(27, 57);
+    if (o3 && o3.location === r(3).location) r(3).name = r(3).operator = `${W.upper(o3.operator).replace(/\.$/, '')}`;
+    const o20 = h.other(31, 16);
+    if (o20 && o20.location === r(20).location && o20.name === o20.operator) {
+      r(20).name = o20.name;
+      r(20).operator = o20.operator;
+    }
     // 8 is the shop that shops-28 80 describes.
     const o = h.other(28, 80);
     if (o && o.rate === 100 && o.location === r(8).location) {

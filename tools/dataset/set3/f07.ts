@@ -1,6 +1,7 @@
 // shops-7: Budapest, postcodes 1105 to 1134 (districts X to XIII).
 import type { Plan } from './plan.ts';
 import * as W from './words.ts';
+import { coordText } from './build.ts';
 
 const r100 = [2, 23, 32, 42, 57, 63, 83, 86, 93, 94, 97, 98, 100];
 const zipList = [1105, 1106, 1107, 1108, 1111, 1112, 1113, 1114, 1115, 1116, 1117, 1118, 1119, 1121, 1122, 1123, 1125, 1126, 1131, 1132, 1133, 1134];
@@ -106,7 +107,12 @@ export const F07: Plan = {
       if (Math.abs(la - 47.385) < 0.01 && Math.abs(lo - 18.945) < 0.01) out[20] = h.offset(o.location, 28, 90, 6, 6);
     }
     const o2 = h.other(2, 57);
-    if (o2 && o2.zipCode === 1125) out[76] = h.offset(o2.location, 0.1, 45, 7, 7);
+    if (o2 && o2.zipCode === 1125) {
+      // 0.1 m east of it: the latitude text stays (seven decimals belong to rate 100 alone), the
+      // longitude moves by 1.3e-6 degrees.
+      const [la, lo] = o2.location.split(';');
+      out[76] = [la, coordText(Number(lo) + 0.0000013, 7)];
+    }
   },
   pinned: [20, 76],
   custom(recs, _ctx, h) {

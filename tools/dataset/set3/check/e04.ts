@@ -105,5 +105,15 @@ export const E04: Expect = {
       const o = other(f, q);
       if (!o || o.location !== r(p).location) fail(`shops-4 ${p}: not at the point of shops-${f} ${q}`);
     }
+    // 8 and shops-28 80 are one shop; 3's name is the operator of the record it meets, but for
+    // case and a final point; 20 and the record it meets share name and operator.
+    const o80 = other(28, 80);
+    const same8 = ['zipCode', 'city', 'address', 'name', 'operator'] as const;
+    if (!o80 || same8.some((m) => o80[m] !== r(8)[m]) || o80.rate !== 100 || r(8).rate !== 100) fail('shops-4 8: not the shop of shops-28 80');
+    const fold = (t: string) => t.toLocaleUpperCase('hu-HU').replace(/\.$/, '');
+    const o57 = other(27, 57);
+    if (!o57 || fold(o57.operator) !== fold(r(3).name)) fail("shops-4 3: its name is not the operator of shops-27 57");
+    const o16 = other(31, 16);
+    if (!o16 || o16.name !== r(20).name || o16.operator !== r(20).operator) fail('shops-4 20: not under the name and operator of shops-31 16');
   },
 };
