@@ -168,15 +168,24 @@ function sortFile(rng: Rng, slots: Slot[]): Slot[] {
  * force100: rate 100 (and so no hours or a Monday-first week, name equal to operator);
  * lat6: a latitude of at most six decimals; site1134: the pair that shares one point;
  * band4: a point inside the south-east band where the fourth postcode run ends; eastEnd4: the
- * eastern end of that band, in Gyula.
+ * eastern end of that band, in Gyula. person1104: a person's name alone, the shop that shops-6
+ * position 95 names with more words, at a latitude of seven decimals (lat7) whose last digit
+ * shops-6 changes; site1173 and addr1173: two records of one point and one address without a
+ * final point, which shops-9 position 44 repeats with the point; unit1173: an address that
+ * shops-9 position 50 extends by unit details.
  */
 const PINS: Record<number, { pos: number; zip: number; roles: string[] }[]> = {
   2: [
     { pos: 10, zip: 1037, roles: ['lat6'] },
+    { pos: 43, zip: 1104, roles: ['person1104', 'lat7'] },
     { pos: 57, zip: 1125, roles: ['force100', 'lat6'] },
     { pos: 66, zip: 1134, roles: ['force100'] },
-    { pos: 67, zip: 1134, roles: ['force100', 'site1134'] },
+    { pos: 67, zip: 1134, roles: ['force100', 'site1134', 'same1134'] },
     { pos: 68, zip: 1134, roles: ['force100', 'site1134'] },
+    { pos: 69, zip: 1135, roles: ['force100', 'near1138'] },
+    { pos: 82, zip: 1173, roles: ['site1173', 'addr1173', 'lat6'] },
+    { pos: 83, zip: 1173, roles: ['unit1173', 'lat6'] },
+    { pos: 84, zip: 1173, roles: ['site1173', 'addr1173', 'lat6'] },
   ],
   27: [{ pos: 57, zip: 5400, roles: ['band4'] }],
   28: [
@@ -185,6 +194,26 @@ const PINS: Record<number, { pos: number; zip: number; roles: string[] }[]> = {
   ],
   31: [{ pos: 16, zip: 6412, roles: ['force100', 'band4'] }],
 };
+/**
+ * Values that a record of a later file repeats: same1134 is the shop that shops-8 position 4
+ * describes again (same lists, wheelchair and parking); near1138 stands 5 m from shops-8
+ * position 20 (same services, wheelchair and parking). The later file's own figures fix those
+ * values there, so they are fixed here and the deal of the other records makes up the totals.
+ */
+const SHARED: Record<string, { categories?: string[]; services?: string[]; peakTime?: string[]; wheelchair: boolean; parking: number }> = {
+  same1134: {
+    categories: ['udito', 'energiaital', 'szeszesital', 'egyeb', 'csak_dohany'],
+    services: ['abc', 'egyeb'],
+    peakTime: ['koradelutan', 'delelott', 'kesodelutan', 'reggel'],
+    wheelchair: false,
+    parking: 1,
+  },
+  near1138: { categories: ['udito', 'energiaital', 'szeszesital'], services: ['abc', 'bank', 'etterem'], wheelchair: true, parking: 1 },
+};
+const sharedOf = (s: { roles: Set<string> }) => Object.keys(SHARED).find((k) => s.roles.has(k));
+/** Records whose texts a later file repeats: no parcel number, longest text or letter move lands there. */
+const textShared = (s: { roles: Set<string> }) => sharedOf(s) !== undefined || s.roles.has('addr1173') || s.roles.has('unit1173') || s.roles.has('person1104');
+
 /** The band of those points (latitude, longitude), kept a little inside its two-decimal ends. */
 const BAND4 = { latMin: 46.185, latMax: 47.32, lngMin: 17.755, lngMax: 21.275 };
 
@@ -477,6 +506,8 @@ function dealKeys(rng: Rng, st: BlockState): void {
   slots.forEach((s, i) => {
     if (s.roles.has('departing')) catFixed.set(i, DEPARTING.slice());
     if (s.roles.has('emptyCategories')) catFixed.set(i, []);
+    const sh = sharedOf(s);
+    if (sh && SHARED[sh].categories) catFixed.set(i, SHARED[sh].categories!.slice());
   });
   const dohanyAlone = plan.categories.csak_dohany - plan.dohanyBeside;
   const open = () => slots.map((_, i) => i).filter((i) => !catFixed.has(i));
@@ -496,10 +527,12 @@ function dealKeys(rng: Rng, st: BlockState): void {
   const svcFixed = new Map<number, string[]>();
   slots.forEach((s, i) => {
     if (s.roles.has('emptyServices')) svcFixed.set(i, []);
+    const sh = sharedOf(s);
+    if (sh && SHARED[sh].services) svcFixed.set(i, SHARED[sh].services!.slice());
   });
   const forcedEgyeb = new Set<number>();
   if (A) {
-    for (const i of egyebCat) forcedEgyeb.add(i);
+    for (const i of egyebCat) if (!svcFixed.has(i)) forcedEgyeb.add(i);
     const extra = slots.map((_, i) => i).filter((i) => !svcFixed.has(i) && !forcedEgyeb.has(i));
     forcedEgyeb.add(rng.pick(extra));
   } else {
@@ -530,6 +563,8 @@ function dealKeys(rng: Rng, st: BlockState): void {
   const peakFixed = new Map<number, string[]>();
   slots.forEach((s, i) => {
     if (s.roles.has('emptyServices')) peakFixed.set(i, []);
+    const sh = sharedOf(s);
+    if (sh && SHARED[sh].peakTime) peakFixed.set(i, SHARED[sh].peakTime!.slice());
   });
   const fullPeak = rng.pick(slots.map((_, i) => i).filter((i) => !peakFixed.has(i)));
   const peaks = dealLists(rng, {
@@ -676,7 +711,7 @@ function textsCommon(rng: Rng, st: BlockState, pick: (what: string, pool: Slot[]
   // Mixed case: departing records with a mixed-case city, then the others.
   const perCity = new Map<string, Slot[]>();
   for (const s of slots) if (!s.twin) perCity.set(s.place.name, [...(perCity.get(s.place.name) ?? []), s]);
-  const cities = rng.shuffle([...perCity.entries()].filter(([, l]) => l.length >= 3).map(([c]) => c)).slice(0, roles.mixedCity);
+  const cities = rng.shuffle([...perCity.entries()].filter(([, l]) => l.length >= 3 && l.some((x) => x.rateKind !== 'r100' && x.roles.size === 0)).map(([c]) => c)).slice(0, roles.mixedCity);
   if (cities.length < roles.mixedCity) throw new Error('too few towns for mixed-case cities');
   const departing: Slot[] = [];
   for (const c of cities) {
@@ -702,16 +737,16 @@ function textsCommon(rng: Rng, st: BlockState, pick: (what: string, pool: Slot[]
   }
   // Parcel numbers, addresses without a digit.
   for (let i = 0; i < plan.hrsz; i++) {
-    const s = pick('hrsz', slots);
+    const s = pick('hrsz', slots.filter((x) => !textShared(x)));
     s.addr.num = hrszNumber(rng);
     s.addr.glued = false;
     s.roles.add('hrsz');
   }
   // The longest name and operator, and the longest address.
-  const longOp = pick('long operator', slots.filter((x) => x.rateKind === 'r100' || x.nameMode === 'upperOp'));
+  const longOp = pick('long operator', slots.filter((x) => !textShared(x) && (x.rateKind === 'r100' || x.nameMode === 'upperOp')));
   longOp.op = exactOperator(rng, plan.lenName);
   longOp.nameMode = 'upperOp';
-  const longAddr = pick('long address', slots.filter((x) => !x.addr.mixed));
+  const longAddr = pick('long address', slots.filter((x) => !x.addr.mixed && !textShared(x)));
   longAddr.addr = exactAddress(rng, plan.lenAddress);
 }
 
@@ -860,6 +895,22 @@ function textsB(rng: Rng, st: BlockState, pick: (what: string, pool: Slot[]) => 
 }
 
 /** Swaps surnames and streets until the double-acute letters reach their totals. */
+/** Texts that a later file repeats are set here and kept out of the letter balance. */
+function fixSharedTexts(st: BlockState): void {
+  for (const s of st.slots.filter((x) => x.roles.has('person1104'))) {
+    s.op = { ...s.op, kind: 'ev', form: 'E.V.' };
+    s.nameMode = 'custom';
+    s.nameText = upper(`${s.op.sur} ${s.op.given}`);
+    s.textFixed = true;
+  }
+  const pair = st.slots.filter((x) => x.roles.has('addr1173'));
+  if (pair.length === 2) {
+    pair[0].addr = { ...pair[0].addr, text: undefined, mixed: false, trailing: false, num: pair[0].addr.num.replace(/\.$/u, '') };
+    pair[1].addr = { ...pair[0].addr };
+    for (const s of pair) s.textFixed = true;
+  }
+}
+
 function balanceLetters(rng: Rng, st: BlockState): void {
   const { plan, slots } = st;
   const want = [plan.letters['Ő'], plan.letters['ő'], plan.letters['Ű'], plan.letters['ű']];
@@ -1090,6 +1141,20 @@ function dealSimple(rng: Rng, st: BlockState): void {
     s.parking = park[i];
     s.wheelchair = wheel[i];
   });
+  // A shared record takes its values by a swap with another record, so the totals stay.
+  for (const s of slots) {
+    const sh = sharedOf(s);
+    if (!sh) continue;
+    const want = SHARED[sh];
+    if (s.wheelchair !== want.wheelchair) {
+      const o = slots.find((x) => !sharedOf(x) && x.wheelchair === want.wheelchair)!;
+      [o.wheelchair, s.wheelchair] = [s.wheelchair, o.wheelchair];
+    }
+    if (s.parking !== want.parking) {
+      const o = slots.find((x) => !sharedOf(x) && x.parking === want.parking)!;
+      [o.parking, s.parking] = [s.parking, o.parking];
+    }
+  }
 }
 
 // -------------------------------------------------------------------------------------------
@@ -1216,6 +1281,9 @@ export function buildSet2(ctx: GenContext): Map<number, ShopRecord[]> {
     const sorted = f.file === 2 ? [...filesA.get(2)!.slice(0, 3), ...sortFile(rngA, filesA.get(2)!.slice(3))] : sortFile(rngA, filesA.get(f.file)!);
     filesA.set(f.file, PINS[f.file] ? placePins(sorted, pinAt) : sorted);
   }
+  // shops-4 position 11 stands at the point of shops-29 40 and allows seven latitude decimals
+  // only at rate 100, so that point keeps to six.
+  filesA.get(29)![39].roles.add('lat6');
   const stA2 = stateOf(planA, filesA);
   buildBlock(ctx, stA2, 'A');
 
@@ -1336,7 +1404,7 @@ function buildBlock(ctx: GenContext, st: BlockState, name: 'A' | 'B'): void {
   const { plan, slots } = st;
   const rng = (label: string) => ctx.rng(`set2:${name}:${label}`);
   // Roles that keep a record away from rate 100: a name other than the operator, a mixed text.
-  for (const s of slots) if (s.twin && s.twin.name !== s.twin.operator) s.roles.add('no100');
+  for (const s of slots) if ((s.twin && s.twin.name !== s.twin.operator) || s.roles.has('person1104')) s.roles.add('no100');
   assignRates(rng('rates'), st);
   for (const s of slots) s.roles.delete('no100');
   if (name === 'A') {
@@ -1367,6 +1435,7 @@ function buildBlock(ctx: GenContext, st: BlockState, name: 'A' | 'B'): void {
   // Texts before the key lists: the departing category order belongs to mixed-case records.
   assignTexts(rng('texts'), st, name === 'A' ? textsA : textsB);
   dealKeys(rng('keys'), st);
+  fixSharedTexts(st);
   balanceLetters(rng('letters'), st);
   // Positions.
   const rp = rng('positions');
@@ -1383,6 +1452,25 @@ function buildBlock(ctx: GenContext, st: BlockState, name: 'A' | 'B'): void {
       const ln = s.roles.has('eastEnd4') ? Math.min(21.284, Math.max(21.2805, s.lng)) : Math.min(BAND4.lngMax, Math.max(BAND4.lngMin, s.lng));
       if (la !== s.lat) s.latText = ctx.coord(la, 6);
       if (ln !== s.lng) s.lngText = ctx.coord(ln, 6);
+      s.locFixed = true;
+    }
+    if (s.roles.has('lat7')) {
+      // Inside the box of shops-6, whose position 95 repeats this point.
+      if (s.roles.has('person1104')) {
+        s.lat = Math.min(47.505, Math.max(47.475, s.lat));
+        if (s.lng > 19.155) s.lng = 19.155 - ((s.lng - 19.155) % 0.01);
+        s.lng = Math.max(19.065, s.lng);
+        s.lngText = ctx.coord(s.lng, 7);
+      }
+      // Seven decimals, neither of the last two 0 (shops-6 drops the seventh), and a longitude whose last digit is not 0 either.
+      for (let k = 0; ; k++) {
+        const t = ctx.coord(s.lat + k * 1e-7, 7);
+        if (decimalsOf(t) === 7 && !/0$|0.$/u.test(t)) {
+          s.latText = t;
+          break;
+        }
+      }
+      for (let k = 0; /0$/.test(s.lngText) || decimalsOf(s.lngText) < 5; k++) s.lngText = ctx.coord(s.lng + k * 1e-7, 7);
       s.locFixed = true;
     }
     if (s.roles.has('lat6') && decimalsOf(s.latText) > 6) {
@@ -1446,8 +1534,10 @@ function buildBlock(ctx: GenContext, st: BlockState, name: 'A' | 'B'): void {
       break;
     }
   }
-  const site = slots.filter((s) => s.roles.has('site1134'));
-  if (site.length > 0) groups.push(site);
+  for (const role of ['site1134', 'site1173']) {
+    const site = slots.filter((s) => s.roles.has(role));
+    if (site.length > 0) groups.push(site);
+  }
   const needPairs = plan.sharedPairs - groups.length;
   const byZip = new Map<string, Slot[]>();
   for (const s of slots) {
@@ -1482,4 +1572,17 @@ function buildBlock(ctx: GenContext, st: BlockState, name: 'A' | 'B'): void {
   }
   balanceCells(ctx, rng('cells'), st, plan.cells);
   applyResidues(ctx, rng('residues'), st);
+  // The cell balance may have moved a six-decimal record; it keeps six (and its cell).
+  for (const s of slots) {
+    if (!s.roles.has('lat6') || decimalsOf(s.latText) !== 7) continue;
+    const t = ctx.coord(Number(s.latText), 6);
+    if (ctx.geohash5(Number(t), Number(s.lngText)) !== hashOf(ctx, s)) continue;
+    for (const o of slots) {
+      if (o === s || o.latText !== s.latText || o.lngText !== s.lngText) continue;
+      o.latText = t;
+      o.lat = Number(t);
+    }
+    s.latText = t;
+    s.lat = Number(t);
+  }
 }

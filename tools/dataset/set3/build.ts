@@ -383,6 +383,22 @@ function buildHours(plan: Plan, R: (w: string) => Rng, r100: Set<number>, label:
       if (!rival) break;
       tune(week, shape, tunable, sameDrawn, idx, [rival[0].slice(0, 5), target[1] - 3], bounds, rr, plan.file, `${target[0]}:00`);
     }
+    // The next most frequent times, each tuned without touching the times tuned before it.
+    const locked = new Set([`${target[0]}:00`]);
+    for (const more of (idx === 0 ? h.openMore : h.closeMore) ?? []) {
+      tune(week, shape, tunable, sameDrawn, idx, more, bounds, rr, plan.file, undefined, locked);
+      locked.add(`${more[0]}:00`);
+    }
+    // Times not listed stay below the last listed one.
+    const more = (idx === 0 ? h.openMore : h.closeMore) ?? [];
+    const last = more[more.length - 1];
+    for (let round = 0; round < 10 && last; round++) {
+      const counts = new Map<string, number>();
+      for (let p = 1; p <= n; p++) for (const d of shapeDays(shape[p])) for (const iv of week[p]?.get(d) ?? []) if (iv[idx] !== '00:00:00') counts.set(iv[idx], (counts.get(iv[idx]) ?? 0) + 1);
+      const rival = [...counts].find(([t0, c]) => !locked.has(t0) && c >= last[1]);
+      if (!rival) break;
+      tune(week, shape, tunable, sameDrawn, idx, [rival[0].slice(0, 5), last[1] - 4], bounds, rr, plan.file, undefined, locked);
+    }
   }
   return { shape, week };
 }
@@ -423,7 +439,7 @@ function shapeDays(s: Shape): Day[] {
  */
 function tune(
   week: (Week | null)[], shape: Shape[], tunable: Set<number>, sameDrawn: Set<number>, idx: 0 | 1, target: [string, number],
-  bounds: [string, string] | undefined, rr: Rng, file: number, avoid?: string,
+  bounds: [string, string] | undefined, rr: Rng, file: number, avoid?: string, locked: Set<string> = new Set(),
 ) {
   const time = `${target[0]}:00`;
   const want = target[1];
@@ -431,7 +447,10 @@ function tune(
   const hi = bounds ? `${bounds[1]}:00` : idx === 0 ? '10:00:00' : '23:00:00';
   const ok = (iv: Interval) =>
     iv[0] !== '00:00:00' && minutesOf(iv[1]) - minutesOf(iv[0]) >= 3 * 60 && iv[idx] >= lo && iv[idx] <= hi;
-  const alternatives = (idx === 0 ? ['06:00:00', '07:00:00', '08:00:00', '06:30:00', '05:00:00', '09:00:00', '07:30:00'] : ['22:00:00', '20:00:00', '21:00:00', '19:00:00', '18:00:00', '21:30:00', '23:00:00']).filter((a) => a !== avoid);
+  const alternatives = (idx === 0 ? ['06:00:00', '07:00:00', '08:00:00', '06:30:00', '05:00:00', '09:00:00', '07:30:00'] : ['22:00:00', '20:00:00', '21:00:00', '19:00:00', '18:00:00', '21:30:00', '23:00:00'])
+    // Passes that keep tuned times locked spread their moves over more times.
+    .concat(locked.size === 0 ? [] : idx === 0 ? ['05:30:00', '08:30:00', '09:30:00', '10:00:00'] : ['17:00:00', '16:00:00', '20:30:00', '22:30:00', '19:30:00', '18:30:00'])
+    .filter((a) => a !== avoid && !locked.has(a));
   for (let guard = 0; guard < 4000; guard++) {
     const have = countTime(week, shape, idx, time);
     const diff = want - have;
@@ -442,7 +461,7 @@ function tune(
       for (const p of rr.shuffle([...sameDrawn])) {
         const w = week[p]!;
         const cur = w.get('mo')![0];
-        if (!ok(cur) || (diff > 0) === (cur[idx] === time)) continue;
+        if (!ok(cur) || (diff > 0) === (cur[idx] === time) || locked.has(cur[idx])) continue;
         const nv = diff > 0 ? time : rr.pick(alternatives.filter((a) => a !== time));
         const iv: Interval = idx === 0 ? [nv, cur[1]] : [cur[0], nv];
         if (!ok(iv)) continue;
@@ -462,7 +481,7 @@ function tune(
       const d0 = rr.pick(days);
       const cur = trial.get(d0)?.[0];
       if (!cur || !ok(cur)) continue;
-      if (diff > 0 && cur[idx] === time) continue;
+      if (diff > 0 && (cur[idx] === time || locked.has(cur[idx]))) continue;
       if (diff < 0 && cur[idx] !== time) continue;
       const nv = diff > 0 ? time : rr.pick(alternatives.filter((a) => a !== time));
       const targets = useWeekdays ? days : [d0];
@@ -692,7 +711,85 @@ function buildLocations(
     adjustCells(ctx, plan, out, latD, lngD, shareOf, rr, free.filter((p) => inGroup.has(p)), want, ps);
   }
   if (lp.cells !== undefined) adjustCells(ctx, plan, out, latD, lngD, shareOf, rr, free, lp.cells);
+  if (lp.cellSizes) sizeCells(ctx, plan, out, latD, lngD, shareOf, rr, free, lp.cellSizes, (p) => W.upper(place[p].name));
   return out;
+}
+
+/**
+ * Moves single records into neighbouring occupied cells until the cells hold the planned counts.
+ * No cell is emptied or opened, so the number of distinct cells stays.
+ */
+function sizeCells(
+  ctx: GenContext, plan: Plan, out: [string, string][], latD: number[], lngD: number[], shareOf: Map<number, number>, rr: Rng,
+  movable: number[], want: NonNullable<Plan['loc']['cellSizes']>, cityOf: (p: number) => string,
+) {
+  const n = plan.n;
+  const [la0, la1] = [plan.loc.lat[0], plan.loc.lat[1] + 0.01];
+  const [lo0, lo1] = [plan.loc.lng[0], plan.loc.lng[1] + 0.01];
+  const lats = range(1, n).map((p) => Number(out[p][0]));
+  const lngs = range(1, n).map((p) => Number(out[p][1]));
+  const ext = [Math.min(...lats), Math.max(...lats), Math.min(...lngs), Math.max(...lngs)];
+  const cellsNow = () => {
+    const cells = new Map<string, number[]>();
+    for (let p = 1; p <= n; p++) {
+      const h = cellOf(out[p][0], out[p][1], ctx);
+      if (!cells.has(h)) cells.set(h, []);
+      cells.get(h)!.push(p);
+    }
+    return cells;
+  };
+  const kept = new Set((want.keep ?? []).map((p) => cellOf(out[p][0], out[p][1], ctx)));
+  const shared = new Set([...shareOf.values()]);
+  const cand = movable.filter((p) => {
+    const a = Number(out[p][0]);
+    const b = Number(out[p][1]);
+    return !shared.has(p) && a !== ext[0] && a !== ext[1] && b !== ext[2] && b !== ext[3];
+  });
+  const k = want.sizes.length;
+  const cost = (cells: Map<string, number[]>): number => {
+    const list = [...cells.values()].sort((a, b) => b.length - a.length);
+    let c = 0;
+    list.forEach((ps, i) => {
+      if (i < k) {
+        c += Math.abs(ps.length - want.sizes[i]) * 10;
+        if (want.city) c += ps.filter((p) => cityOf(p) !== want.city).length * 10;
+      } else if (want.all) c += ps.length * 10;
+      else c += Math.max(0, ps.length - (want.sizes[k - 1] - 1)) * 10;
+    });
+    return c;
+  };
+  let cells = cellsNow();
+  let cur = cost(cells);
+  for (let step = 0; step < 400 && cur > 0; step++) {
+    let best: { p: number; t: [string, string]; c: number } | undefined;
+    for (const [h, ps] of cells) {
+      if (ps.length < 2 || kept.has(h)) continue;
+      for (const p of ps) {
+        if (!cand.includes(p)) continue;
+        for (const dir of ['n', 's', 'e', 'w'] as const) {
+          const nh = Geohash.adjacent(h, dir);
+          if (!cells.has(nh) || kept.has(nh)) continue;
+          const b = Geohash.bounds(nh);
+          const latV = dir === 'n' ? b.sw.lat + 0.0015 : dir === 's' ? b.ne.lat - 0.0015 : Number(out[p][0]);
+          const lngV = dir === 'e' ? b.sw.lon + 0.0015 : dir === 'w' ? b.ne.lon - 0.0015 : Number(out[p][1]);
+          if (latV < la0 || latV >= la1 || lngV < lo0 || lngV >= lo1) continue;
+          const t: [string, string] = [coordText(latV, latD[p]), coordText(lngV, lngD[p])];
+          if (cellOf(t[0], t[1], ctx) !== nh) continue;
+          const next = new Map(cells);
+          next.set(h, ps.filter((x) => x !== p));
+          next.set(nh, [...cells.get(nh)!, p]);
+          // A little noise breaks ties between equal moves, from the file's own stream.
+          const c = cost(next) + rr.next() * 0.5;
+          if (!best || c < best.c) best = { p, t, c };
+        }
+      }
+    }
+    if (!best || Math.floor(best.c) > cur) break;
+    out[best.p] = best.t;
+    cells = cellsNow();
+    cur = cost(cells);
+  }
+  if (cur > 0) throw new Error(`shops-${plan.file}: cell counts stay apart from ${want.sizes.join(', ')}`);
 }
 
 /** Moves single records between neighbouring cells until the file has the planned number of cells. */

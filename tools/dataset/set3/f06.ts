@@ -106,6 +106,15 @@ export const F06: Plan = {
     near: [[64, 65, 46]],
     cellCounts: [['u2mw4', 41], ['u2mw1', 31], ['u2mw5', 18], ['u2mw3', [1, 2, 3, 6, 7, 9, 10, 11]], ['u2mw6', [12, 13]]],
   },
+  // 95 stands at the point of shops-2 43: the same longitude, the latitude without its seventh
+  // digit (seven latitude digits belong to rate-100 records here).
+  locate(out, h) {
+    const o = h.other(2, 43);
+    if (!o || o.zipCode !== 1104) return;
+    const [la, lo] = o.location.split(';');
+    if (/\.\d{5}[1-9]\d$/u.test(la)) out[95] = [la.slice(0, -1), lo];
+  },
+  pinned: [95],
   addr: {
     len: [9, 28],
     noType: [50],
@@ -115,7 +124,7 @@ export const F06: Plan = {
     same: [[63, 66]],
     fixed: { 9: 'SZABÓ ERVIN TÉR, TERASZ', 75: 'ÜLLŐI ÉS NAGYVÁRAD SARKA', 76: 'ALULJÁRÓ ÜZLETSOR', 78: 'HUNGÁRIA - KŐBÁNYAI' },
   },
-  custom(recs) {
+  custom(recs, _ctx, h) {
     const r = (p: number) => recs[p - 1];
     r(4).address = `${r(4).address.replace(/\.$/, '')},`;
     r(65).name = r(64).name;
@@ -131,6 +140,15 @@ export const F06: Plan = {
     for (const p of [95, 97]) {
       const op = r(p).operator.replace(/^(\S+) /u, `$1 ${['Ilona', 'Gábor'][p % 2]} `);
       r(p).operator = op;
+    }
+    // 95 is the shop of shops-2 43, whose name is the person's name alone: here the name adds the
+    // sole-trader abbreviation and a shop note, the operator a further given name.
+    const o43 = h.other(2, 43);
+    if (o43 && o43.zipCode === 1104) {
+      r(95).address = o43.address;
+      const person = W.titleCase(o43.name);
+      r(95).operator = [`${person} Ilona E.V.`, `${person} Ilona`].find((t) => t.length <= 27) ?? r(95).operator;
+      r(95).name = [`${o43.name} E.V. DOHÁNYBOLT`, `${o43.name} E.V. TRAFIK`].find((t) => t.length <= 30) ?? r(95).name;
     }
   },
 };

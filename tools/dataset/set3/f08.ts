@@ -6,6 +6,35 @@ const r100 = [1, 2, 4, 7, 12, 19, 24, 25, 26, 27, 28, 36, 41, 51, 80, 87, 89, 90
 const labels = [3, 5, 9, 18, 20, 22, 30, 37, 47, 70, 79];
 const zipList = [1134, 1135, 1136, 1137, 1138, 1139, 1141, 1142, 1143, 1144, 1145, 1146, 1147, 1148, 1149, 1151, 1152, 1154, 1155];
 
+/** A point with four decimals in both parts, none ending in 0, about `m` metres from a location. */
+function fourDecimalsNear(location: string, m: number): [string, string] {
+  const [la, lo] = location.split(';').map(Number);
+  const kx = 111320 * Math.cos((la * Math.PI) / 180);
+  let best: [string, string] = [la.toFixed(4), lo.toFixed(4)];
+  let bestErr = Infinity;
+  for (let i = -3; i <= 3; i++) {
+    for (let j = -3; j <= 3; j++) {
+      const a = (Math.round(la * 1e4) + i) / 1e4;
+      const b = (Math.round(lo * 1e4) + j) / 1e4;
+      const ta = a.toFixed(4);
+      const tb = b.toFixed(4);
+      if (ta.endsWith('0') || tb.endsWith('0')) continue;
+      const d = Math.hypot((a - la) * 111195, (b - lo) * kx);
+      if (Math.abs(d - m) < bestErr) {
+        bestErr = Math.abs(d - m);
+        best = [ta, tb];
+      }
+    }
+  }
+  return best;
+}
+
+/** Street name and type of an address such as "TŰZOLTÓ ÚT 69.". */
+function streetOf(address: string): W.Street | undefined {
+  const m = /^(.+) (\S+) \d\S*$/u.exec(address);
+  return m ? { name: W.titleCase(m[1]), type: m[2] } : undefined;
+}
+
 export const F08: Plan = {
   file: 8,
   n: 100,
@@ -79,6 +108,8 @@ export const F08: Plan = {
     },
     openTarget: ['06:00', 378],
     closeTarget: ['22:00', 234],
+    openMore: [['07:00', 92], ['08:00', 73], ['06:30', 58]],
+    closeMore: [['20:00', 100], ['21:00', 80], ['23:59', 53]],
   },
   names: {
     same: [13, 38, 96],
@@ -97,6 +128,7 @@ export const F08: Plan = {
     latDigits: { 4: [13], 7: [7, 12, 19, 26, 27, 36, 41, 51, 80, 87], 14: [24] },
     lngDigits: { 4: [71] },
     share: [[1, 2, 4]],
+    cellSizes: { sizes: [34, 21, 20, 12, 5, 4, 3, 1], all: true, keep: [96] },
     cellCounts: [['u2mw6', 34], ['u2mwd', 21], ['u2mwe', 20], ['u2mw7', 12], ['u2mw3', 5], ['u2mw9', 4], ['u2mws', 3], ['u2mwn', [96]]],
   },
   addr: {
@@ -110,8 +142,11 @@ export const F08: Plan = {
     if (o && o.zipCode === 1134) out[1] = out[2] = out[4] = o.location.split(';') as [string, string];
     const o96 = h.other(7, 96);
     if (o96) out[5] = h.offset(o96.location, 1600, 60, 4, 4);
+    // 20 stands 5 m from shops-2 69, with the four decimals of a street-label record.
+    const o69 = h.other(2, 69);
+    if (o69) out[20] = fourDecimalsNear(o69.location, 5);
   },
-  pinned: [1, 2, 4, 5],
+  pinned: [1, 2, 4, 5, 20],
   custom(recs, _ctx, h) {
     const r = (p: number) => recs[p - 1];
     r(1).address = `${r(1).address.split(' ')[0]}, ${r(1).address.split(' ').slice(1).join(' ')}`;
@@ -120,7 +155,29 @@ export const F08: Plan = {
     r(2).operator = r(1).operator;
     r(4).name = `${r(1).name.split(' ')[0]} ${r(4).name.split(' ').slice(1).join(' ')}`;
     r(4).operator = r(4).name;
+    // 4 is the shop of shops-2 67 again, in name and operator; 1, 2 and 3 carry a name that
+    // differs from it in one word. 2 and 4 share one address, the number of shops-2 67's plus two.
+    const o67 = h.other(2, 67);
+    if (o67) {
+      r(4).name = o67.name;
+      r(4).operator = o67.operator;
+      const w = o67.name.split(' ');
+      const first = r(1).name.split(' ')[0];
+      w[0] = first !== w[0] ? first : `${w[0]}I`;
+      r(1).name = r(2).name = r(1).operator = r(2).operator = w.join(' ');
+      const moved = o67.address.replace(/\d+/u, (d) => String(Number(d) + 2));
+      if (moved !== o67.address) r(2).address = r(4).address = moved;
+    }
     r(3).name = r(1).name;
+    // 20 gives the address of shops-2 69, and its operator is the label of that street.
+    const o69 = h.other(2, 69);
+    if (o69) {
+      const street = streetOf(o69.address);
+      if (street) {
+        r(20).address = o69.address;
+        r(20).operator = W.streetLabel(street);
+      }
+    }
     r(17).name = r(16).name;
     r(17).operator = W.titleCase(r(16).name);
     r(16).operator = W.titleCase(r(16).name);

@@ -92,6 +92,19 @@ export const F09: Plan = {
     near: [[63, 64, 38], [44, 45, 390], [76, 80, 190]],
     cells: 9,
   },
+  // 44 stands at the point of shops-2 82 and 84, 45 (the same business) 390 m away; 50 at the
+  // point of shops-2 83.
+  locate(out, h) {
+    const o82 = h.other(2, 82);
+    const o83 = h.other(2, 83);
+    if (o82 && o82.zipCode === 1173) {
+      out[44] = o82.location.split(';') as [string, string];
+      const dig = (t: string) => (t.split('.')[1] ?? '').length;
+      out[45] = h.offset(o82.location, 390, 290, dig(out[45][0]), dig(out[45][1]));
+    }
+    if (o83 && o83.zipCode === 1173) out[50] = o83.location.split(';') as [string, string];
+  },
+  pinned: [44, 45, 50],
   addr: {
     len: [8, 30],
     noType: [30],
@@ -99,8 +112,14 @@ export const F09: Plan = {
     same: [[77, 78], [76, 80]],
     fixed: { 36: 'ÜLLŐI ÉS NAGYKŐRÖSI SARKA', 71: 'ÁRKÁD ÜZLETHÁZ 2. ÜZLET', 62: 'FŐ ÚT 112345/2/4' },
   },
-  custom(recs, ctx) {
+  custom(recs, ctx, h) {
     const r = (p: number) => recs[p - 1];
+    // 44 writes the address of shops-2 82 and 84 with a final point; 50 adds unit details to
+    // the address of shops-2 83.
+    const o82 = h.other(2, 82);
+    if (o82 && o82.zipCode === 1173) r(44).address = o82.address.endsWith('.') ? o82.address : `${o82.address}.`;
+    const o83 = h.other(2, 83);
+    if (o83 && o83.zipCode === 1173) r(50).address = `${o83.address} FSZ. 2.`;
     // 19 and 25: one name and operator; 77 and 78: names apart in one word.
     r(19).operator = r(25).operator;
     r(19).name = r(25).name;

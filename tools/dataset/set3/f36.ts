@@ -87,6 +87,7 @@ export const F36: Plan = {
     near: [[6, 7, 58]],
     extend: [[34, 39]],
     cells: 36,
+    cellSizes: { sizes: [20, 14] },
   },
   locate(out, h) {
     // 66 repeats a shop that shops-1 lists in the same village with rate 100 and no hours, 2 cm away.

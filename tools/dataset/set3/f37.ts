@@ -94,6 +94,7 @@ export const F37: Plan = {
     share: [[32, 51]],
     extend: [[79, 78, 7]],
     cells: 47,
+    cellSizes: { sizes: [22] },
   },
   addr: {
     len: [8, 24],

@@ -1,5 +1,9 @@
 // shops-38: postcodes 8330 to 8655, Keszthely, Ajka, Pápa and the southern shore of the Balaton.
+// @ts-ignore -- latlon-geohash ships no type declarations.
+import GeohashLib from 'latlon-geohash';
 import type { Plan } from './plan.ts';
+
+const Geohash = GeohashLib as { encode(lat: number, lng: number, precision: number): string };
 import * as W from './words.ts';
 
 export const F38: Plan = {
@@ -141,7 +145,23 @@ export const F38: Plan = {
     }
     // 52 stands beside 1 and 2, in another town; 51 some 3.7 km away.
     out[52] = h.offset(`${out[1][0]};${out[1][1]}`, 140, 200, 6, 6);
-    out[51] = h.offset(`${out[52][0]};${out[52][1]}`, 3700, 20, 6, 6);
+    // Its bearing is the first from 20 degrees on that lands in a cell no other record of these
+    // files holds, so that the town adds a cell of its own to the group's count.
+    {
+      const cell = (t: [string, string]) => Geohash.encode(Number(t[0]), Number(t[1]), 5);
+      const taken = new Set<string>();
+      for (const f of [4, 5, 6, 7, 8, 9, 36, 37]) for (const o of h.file(f) ?? []) taken.add(o.locationHash);
+      for (let p = 1; p < out.length; p++) if (p !== 51 && out[p]) taken.add(cell(out[p]));
+      const from = `${out[52][0]};${out[52][1]}`;
+      out[51] = h.offset(from, 3700, 20, 6, 6);
+      for (let b = 20; b < 380; b += 5) {
+        const t = h.offset(from, 3700, b % 360, 6, 6);
+        if (!taken.has(cell(t))) {
+          out[51] = t;
+          break;
+        }
+      }
+    }
     // 27 and 29 share a point that a record of shops-1 in the same town stands beside.
     const one = h.file(1)?.find((o) => o.zipCode === 8400 && o.rate === 100 && o.openHours.length === 0);
     if (one) out[27] = out[29] = h.offset(one.location, 0.07, 90, 4, 4);

@@ -95,6 +95,7 @@ export const F40: Plan = {
     share: [[61, 62]],
     near: [[15, 23, 0.1]],
     cells: 33,
+    cellSizes: { sizes: [23, 22], city: 'GYŐR' },
   },
   addr: {
     len: [8, 30],

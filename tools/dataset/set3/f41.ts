@@ -102,6 +102,7 @@ export const F41: Plan = {
     share: [[15, 17], [24, 28, 33], [27, 29]],
     near: [[24, 14, 0.1]],
     cells: 40,
+    cellSizes: { sizes: [23], city: 'SOPRON' },
   },
   addr: {
     len: [9, 30],

@@ -19,7 +19,7 @@ export const F42: Plan = {
     '1181:73-79;1182:80-86;1183:87-92;1184:93-99;1185:100',
   places: [
     [9700, 'Szombathely'], [9723, 'Gencsapáti'], [9726, 'Balogunyom'], [9727, 'Bucsu'], [9730, 'Kőszeg'], [9735, 'Csepreg'],
-    [9737, 'Bük'], [9740, 'Acsád'], [9751, 'Vép'], [9761, 'Táplánszentkereszt'], [9777, 'Bő'], [9789, 'Sorkifalud'],
+    [9737, 'Bük'], [9740, 'Acsád'], [9751, 'Vép'], [9761, 'Táplánszentkereszt'], [9777, 'Rábahídvég'], [9789, 'Sé'],
     [9791, 'Torony'], [9799, 'Szentpéterfa'], [9800, 'Vasvár'], [9900, 'Körmend'], [9954, 'Rátót'], [9955, 'Rátót'],
     [9970, 'Szentgotthárd'], [2000, 'Szentendre'], [2086, 'Tinnye'], [2545, 'Dunaalmás'], [2600, 'Vác'], [2618, 'Nagymaros'],
     [2840, 'Oroszlány'], [4700, 'Mátészalka'], [7636, 'Pécs'], [8619, 'Pusztaszemes'],

@@ -28,6 +28,9 @@ export interface HoursPlan {
   style: HourStyle;
   /** Exact count of intervals opening / closing at the file's most frequent time. */
   openTarget?: [string, number];
+  /** Exact counts of the next most frequent opening / closing times, in falling order. */
+  openMore?: [string, number][];
+  closeMore?: [string, number][];
   /** The targets are counts, not the most frequent times. */
   noRival?: boolean;
   closeTarget?: [string, number];
@@ -103,6 +106,12 @@ export interface LocPlan {
   cells?: number;
   /** Exact numbers of distinct cells among groups of positions (adjusted before the whole file). */
   cellGroups?: [number[], number][];
+  /**
+   * Record counts of the largest cells, largest first: every cell's count when `all`, else the
+   * leading ones, all other cells holding fewer. `city`: the listed cells hold only records of it;
+   * `keep`: positions whose cells no record enters or leaves.
+   */
+  cellSizes?: { sizes: number[]; all?: boolean; city?: string; keep?: number[] };
   /** Cells with their record counts (positions where the plan names them). */
   cellCounts?: [string, KeyPos][];
   /** Pairs of positions placed this close (metres) to each other. */

@@ -83,8 +83,22 @@ export const E06: Expect = {
   rate100Ascending: true,
   opGroups: [[64, 65]],
   opGroupCount: 1,
-  extra(recs, fail) {
+  extra(recs, fail, files) {
     const r = (p: number) => recs[p - 1];
+    // 95 and shops-2 43: one address and point; the latitudes part only in a seventh digit.
+    const o43 = files.get(2)?.[42];
+    if (!o43 || o43.address !== r(95).address) fail('shops-6 95: not the address of shops-2 43');
+    else {
+      const [la, lo] = o43.location.split(';');
+      const [la95, lo95] = r(95).location.split(';');
+      const six = (t: string) => (/^\d+\.\d{6,7}$/u.test(t) ? t.slice(0, t.indexOf('.') + 7) : t);
+      const apart = la !== la95 && six(la) === six(la95);
+      if (lo !== lo95 || !apart) fail('shops-6 95: not at the point of shops-2 43');
+      const person = o43.name.toLocaleLowerCase('hu-HU');
+      if (!/^\p{L}+ \p{L}+$/u.test(o43.name) || r(95).name === o43.name || !r(95).name.startsWith(`${o43.name} E.V. `)) fail("shops-6 95: the name is not shops-2 43's person with the sole-trader abbreviation and a note");
+      const op = r(95).operator.toLocaleLowerCase('hu-HU').split(' ');
+      if (op.slice(0, 2).join(' ') !== person || op.length < 3 || !/^\p{L}+$/u.test(op[2])) fail("shops-6 95: the operator does not add a given name to shops-2 43's person");
+    }
     const whole7 = recs.filter((x) => x.openHours.length === 7 && x.openHours.every((i) => i[1] === '00:00:00' && i[2] === '23:59:00')).length;
     if (whole7 !== 19) fail(`shops-6: ${whole7} whole-day weeks, expected 19`);
     const c22 = recs.flatMap((x) => x.openHours).filter((i) => i[2] === '22:00:00').length;

@@ -1,6 +1,6 @@
 // Expected figures of shops-8.
 import type { Expect } from './profile.ts';
-import { metres } from './relations.ts';
+import { metres, near } from './relations.ts';
 
 const r100 = [1, 2, 4, 7, 12, 19, 24, 25, 26, 27, 28, 36, 41, 51, 80, 87, 89, 90, 91, 92, 95];
 const labels = [3, 5, 9, 18, 20, 22, 30, 37, 47, 70, 79];
@@ -44,6 +44,7 @@ export const E08: Expect = {
   },
   loc: { lat: [47.47, 47.57], lng: [19.05, 19.25], latDigitRange: [4, 14], shared: [[1, 2, 4]] },
   cellCounts: { u2mwn: [96] },
+  cellSizes: { sizes: [34, 21, 20, 12, 5, 4, 3, 1], all: true },
   cells: 8,
   hours: {
     sun: 65,
@@ -61,6 +62,8 @@ export const E08: Expect = {
     closeRange: ['12:00', '23:59'],
     openMode: ['06:00', 378],
     closeMode: ['22:00', 234],
+    openTop: [['06:00', 378], ['07:00', 92], ['08:00', 73], ['06:30', 58]],
+    closeTop: [['22:00', 234], ['20:00', 100], ['21:00', 80], ['23:59', 53]],
     oddMinutes: [],
   },
   rate: {
@@ -98,5 +101,28 @@ export const E08: Expect = {
     if (!o96 || o96.name !== r(5).name || o96.operator !== r(5).operator) fail('shops-8 5: not the name and operator of shops-7 96');
     const o67 = files.get(2)?.[66];
     if (!o67 || o67.location !== r(1).location) fail('shops-8 1, 2, 4: not at the point of shops-2 67');
+    if (o67) {
+      const same = (['name', 'operator', 'categories', 'services', 'peakTime', 'wheelchair', 'parking'] as const).filter(
+        (m) => JSON.stringify(o67[m]) !== JSON.stringify(r(4)[m]),
+      );
+      if (same.length) fail(`shops-8 4: differs from shops-2 67 in ${same.join(', ')}`);
+      const bare = (a: string) => a.replace(/\d+/gu, '#');
+      if (o67.address === r(4).address || bare(o67.address) !== bare(r(4).address)) fail('shops-8 4: its address does not differ from shops-2 67 in the number alone');
+      if (o67.openHours.length !== 0 || o67.zipCode !== 1134) fail('shops-2 67: not a record of 1134 without hours');
+    }
+    const o69 = files.get(2)?.[68];
+    if (!o69 || o69.address !== r(20).address || o69.zipCode !== 1135) fail('shops-8 20: not the address of shops-2 69 under 1135');
+    else {
+      near(fail, 'shops-8 20/shops-2 69', r(20), o69, 3.5, 6.5);
+      const diff = (['services', 'wheelchair', 'parking'] as const).filter((m) => JSON.stringify(o69[m]) !== JSON.stringify(r(20)[m]));
+      if (diff.length) fail(`shops-8 20: differs from shops-2 69 in ${diff.join(', ')}`);
+      if (o69.name === r(20).name || o69.rate !== 100 || o69.openHours.length !== 0) fail('shops-2 69: not a rate-100 record without hours under another name');
+    }
+    if (r(1).name !== r(2).name) fail('shops-8 1 and 2: two names');
+    {
+      const a = r(2).name.split(' ');
+      const b = r(4).name.split(' ');
+      if (a.length !== b.length || a.filter((w, i) => w !== b[i]).length !== 1) fail('shops-8 2 and 4: names that do not differ in one word');
+    }
   },
 };

@@ -78,8 +78,18 @@ export const E09: Expect = {
   rate100Ascending: true,
   opGroups: [[35, 36], [44, 45], [63, 64], [97, 98]],
   opGroupCount: 4,
-  extra(recs, fail) {
+  extra(recs, fail, files) {
     const r = (p: number) => recs[p - 1];
+    const two = files.get(2);
+    const [o82, o83, o84] = [two?.[81], two?.[82], two?.[83]];
+    if (!o82 || !o83 || !o84) fail('shops-9 44, 50: shops-2 82 to 84 missing');
+    else {
+      if (o82.location !== r(44).location || o84.location !== r(44).location) fail('shops-9 44: not at the point of shops-2 82 and 84');
+      if (o82.address !== o84.address || `${o82.address}.` !== r(44).address) fail('shops-9 44: not the address of shops-2 82 and 84 with a final point');
+      if (o83.location !== r(50).location) fail('shops-9 50: not at the point of shops-2 83');
+      if (!r(50).address.startsWith(`${o83.address} `) || r(50).address === o83.address) fail('shops-9 50: not the address of shops-2 83 with unit details');
+      if ([o82, o84].some((o) => o.name === r(44).name) || [o82, o83, o84].some((o) => o.openHours.length > 0)) fail('shops-2 82 to 84: the name of 44 or opening hours');
+    }
     if (r(19).name !== r(25).name || r(19).operator !== r(25).operator) fail('shops-9: 19 and 25 under two names');
     near(fail, 'shops-9 63/64', r(63), r(64), 30, 46);
     near(fail, 'shops-9 44/45', r(44), r(45), 350, 430);

@@ -49,6 +49,7 @@ export const E36: Expect = {
     shared: [[3, 5], [19, 24], [42, 43]],
   },
   cells: 36,
+  cellSizes: { sizes: [20, 14] },
   hours: {
     sun: 84,
     mon: r100,

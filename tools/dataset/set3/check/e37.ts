@@ -52,6 +52,7 @@ export const E37: Expect = {
     shared: [[32, 51]],
   },
   cells: 47,
+  cellSizes: { sizes: [22] },
   hours: {
     sun: 93,
     mon: [7, 19, 61, 79, 32, 35, 51],

@@ -49,6 +49,7 @@ export const E40: Expect = {
     shared: [[61, 62]],
   },
   cells: 33,
+  cellSizes: { sizes: [23, 22], city: 'GYŐR' },
   hours: {
     sun: 85,
     mon: [...r100, 17, 57],

@@ -46,6 +46,7 @@ export const E41: Expect = {
     shared: [[15, 17], [24, 28, 33], [27, 29]],
   },
   cells: 40,
+  cellSizes: { sizes: [23], city: 'SOPRON' },
   hours: {
     sun: 79,
     mon: [...r100.filter((p) => p !== 49), 9, 86],

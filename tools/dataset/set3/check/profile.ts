@@ -47,6 +47,11 @@ export interface Expect {
     shared?: number[][];
   };
   cells?: number;
+  /**
+   * Record counts of the largest cells, largest first: of every cell when `all`, else of the
+   * leading ones (each other cell holds fewer); `city`: those cells hold only records of it.
+   */
+  cellSizes?: { sizes: number[]; all?: boolean; city?: string };
   /** Named cells with their counts or positions. */
   cellCounts?: Record<string, PC>;
   hours: HoursExpect;
@@ -117,6 +122,9 @@ export interface HoursExpect {
   closeRangeNoPast?: boolean;
   openMode?: [string, number?];
   closeMode?: [string, number?];
+  /** The most frequent opening / closing times with their interval counts, most frequent first. */
+  openTop?: [string, number][];
+  closeTop?: [string, number][];
   intervals?: number;
   /** Minutes other than 00 and 30 (59 in 23:59) only at these positions. */
   oddMinutes?: number[];
@@ -341,6 +349,17 @@ function checkHours(recs: ShopRecord[], fail: (m: string) => void, tag: string, 
   };
   mode(all.filter((x) => x.o !== '00:00:00').map((x) => x.o), h.openMode, 'opening');
   mode(all.filter((x) => x.c !== '00:00:00').map((x) => x.c), h.closeMode, 'closing');
+  const top = (list: string[], exp: [string, number][] | undefined, what: string) => {
+    if (!exp) return;
+    const c = new Map<string, number>();
+    for (const t of list) c.set(t, (c.get(t) ?? 0) + 1);
+    const got = [...c].sort((a, b) => b[1] - a[1]).slice(0, exp.length + 1).map(([t, k]) => `${t.slice(0, 5)} ${k}`);
+    const want = exp.map(([t, k]) => `${t} ${k}`);
+    const next = Number(got[exp.length]?.split(' ')[1] ?? 0);
+    if (got.slice(0, exp.length).join(', ') !== want.join(', ') || next >= exp[exp.length - 1][1]) fail(`${tag}: most frequent ${what}s ${got.join(', ')}, expected ${want.join(', ')}`);
+  };
+  top(all.filter((x) => x.o !== '00:00:00').map((x) => x.o), h.openTop, 'opening');
+  top(all.filter((x) => x.c !== '00:00:00').map((x) => x.c), h.closeTop, 'closing');
   const badSec = all.filter((x) => !x.o.endsWith(':00') || !x.c.endsWith(':00'));
   if (badSec.length) fail(`${tag}: seconds other than 00 at ${badSec.map((x) => x.p).join(',')}`);
   if (h.oddMinutes) {
@@ -485,6 +504,16 @@ export function checkFile(exp: Expect, files: Map<number, ShopRecord[]>, fail: (
   if (exp.cells !== undefined) {
     const c = new Set(recs.map((r) => r.locationHash)).size;
     if (c !== exp.cells) fail(`${tag}: ${c} location cells, expected ${exp.cells}`);
+  }
+  if (exp.cellSizes) {
+    const { sizes, all, city } = exp.cellSizes;
+    const byCell = new Map<string, ShopRecord[]>();
+    for (const r of recs) byCell.set(r.locationHash, [...(byCell.get(r.locationHash) ?? []), r]);
+    const list = [...byCell.values()].sort((a, b) => b.length - a.length);
+    const got = list.map((l) => l.length);
+    const ok = all ? got.join() === sizes.join() : got.slice(0, sizes.length).join() === sizes.join() && (got[sizes.length] ?? 0) < sizes[sizes.length - 1];
+    if (!ok) fail(`${tag}: largest cells hold ${got.slice(0, all ? got.length : sizes.length + 1).join(', ')}, expected ${sizes.join(', ')}`);
+    if (city && list.slice(0, sizes.length).some((l) => l.some((r) => r.city !== city))) fail(`${tag}: the largest cells hold records outside ${city}`);
   }
   for (const [cell, want] of Object.entries(exp.cellCounts ?? {})) compare(fail, `${tag} cell ${cell}`, positions(recs, (r) => r.locationHash === cell), want);
   checkHours(recs, fail, tag, exp.hours);

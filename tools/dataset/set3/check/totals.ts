@@ -24,6 +24,9 @@ const EXPECTED: Record<string, string> = {
   pastMidnight: '17',
   streetLabels: '45',
   postcodes: '394',
+  cells: '320',
+  cities: '244',
+  citiesNoCase: '241',
 };
 
 function tally<T>(recs: ShopRecord[], f: (r: ShopRecord) => T): string {
@@ -56,6 +59,9 @@ export function checkTotals(files: Map<number, ShopRecord[]>, fail: (m: string) 
     pastMidnight: String(iv.filter((i) => i[2] < i[1]).length),
     streetLabels: String(recs.filter((r) => / (utcai|úti|téri) Trafik$/u.test(r.operator)).length),
     postcodes: String(new Set(recs.map((r) => r.zipCode)).size),
+    cells: String(new Set(recs.map((r) => r.locationHash)).size),
+    cities: String(new Set(recs.map((r) => r.city)).size),
+    citiesNoCase: String(new Set(recs.map((r) => r.city.toLocaleUpperCase('hu-HU'))).size),
   };
   for (const [k, want] of Object.entries(EXPECTED)) {
     if (got[k] !== want) fail(`shops-4 to 9 and 36 to 43, ${k}: ${got[k]}, expected ${want}`);
