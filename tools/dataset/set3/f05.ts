@@ -101,7 +101,11 @@ export const F05: Plan = {
   addr: {
     len: [10, 30],
     noType: [44, 57, 61, 68, 100],
-    fixed: { 44: 'HRSZ 23918/4', 48: 'LEHEL TÉRI ALULJÁRÓ', 57: 'VÁCI ÉS DÓZSA SARKA 2.', 58: 'VÁCI ÉS DÓZSA SARKA' },
+    fixed: { 44: 'HRSZ 23918/4', 48: 'VÁCI UT ALULJÁRÓ', 57: 'VÁCI ÉS DÓZSA SARKA 2.', 58: 'VÁCI ÚT ÉS DÓZSA SARKA' },
+    types: {
+      'TÉR': [3, 25, 26, 35, 37, 40, 46, 84, 87, 92], U: [15, 80, 86, 88], UTCA: [6, 8, 52], 'ÚT.': [60, 62, 77], UT: [75],
+      'UT.': [20], TERE: [89], RAKPART: [91], 'KÖZ': [95], 'U.': 43, 'ÚT': 23,
+    },
   },
   locate(out, h) {
     const o = h.other(2, 10);

@@ -1,6 +1,7 @@
 // shops-7: Budapest, postcodes 1105 to 1134 (districts X to XIII).
 import type { Plan } from './plan.ts';
 import * as W from './words.ts';
+import { repeatNames } from './repeats.ts';
 import { coordText } from './build.ts';
 
 const r100 = [2, 23, 32, 42, 57, 63, 83, 86, 93, 94, 97, 98, 100];
@@ -117,7 +118,7 @@ export const F07: Plan = {
     }
   },
   pinned: [20, 76],
-  custom(recs, _ctx, h) {
+  custom(recs, ctx, h) {
     const r = (p: number) => recs[p - 1];
     // 62's name is a web domain; its operator adds the legal form after a doubled blank.
     r(62).name = `${W.upper(r(62).operator.split(/[ -]/u)[0])}TRAFIK.HU`.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
@@ -138,5 +139,10 @@ export const F07: Plan = {
       r(76).name = o2.name;
       r(76).operator = W.titleCase(o2.name).replace(/^(\S)(\S)/u, '$1');
     }
+    // Further businesses with several shops, among the plain records of other postcodes.
+    const plan = F07.names;
+    const special = [plan.same, plan.blank, plan.upper, plan.punct, plan.other, plan.label, plan.opUpper, plan.opQuotes, plan.opDoubleBlank, plan.keepOut]
+      .flatMap((v) => (Array.isArray(v) ? v : v && typeof v === 'object' ? v.with : []));
+    repeatNames(recs, ctx.rng('set3:7:repeats'), [3, 3, 3, 3, 3, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2], [...special, 20, 33, 34, 35, 36, 37, 38, 76, 93, 98]);
   },
 };

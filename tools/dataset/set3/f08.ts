@@ -1,6 +1,7 @@
 // shops-8: Budapest, postcodes 1134 to 1155 (districts XIII to XV).
 import type { Plan } from './plan.ts';
 import * as W from './words.ts';
+import { repeatNames } from './repeats.ts';
 
 const r100 = [1, 2, 4, 7, 12, 19, 24, 25, 26, 27, 28, 36, 41, 51, 80, 87, 89, 90, 91, 92, 95];
 const labels = [3, 5, 9, 18, 20, 22, 30, 37, 47, 70, 79];
@@ -147,7 +148,7 @@ export const F08: Plan = {
     if (o69) out[20] = fourDecimalsNear(o69.location, 5);
   },
   pinned: [1, 2, 4, 5, 20],
-  custom(recs, _ctx, h) {
+  custom(recs, ctx, h) {
     const r = (p: number) => recs[p - 1];
     r(1).address = `${r(1).address.split(' ')[0]}, ${r(1).address.split(' ').slice(1).join(' ')}`;
     // Names carried by several records of one postcode stand together.
@@ -223,5 +224,10 @@ export const F08: Plan = {
     }
     r(85).name = W.upper(r(85).operator).replace(/[ÁÉÍÓÖŐÚÜŰ]/u, (c) => W.stripOne(c));
     if (r(85).name === W.upper(r(85).operator)) r(85).name = r(85).name.replace(/A/, 'Á');
+    // Further businesses with several shops, among the plain records of other postcodes.
+    const plan = F08.names;
+    const special = [plan.same, plan.blank, plan.upper, plan.punct, plan.other, plan.label, plan.opUpper, plan.opQuotes, plan.opDoubleBlank, plan.keepOut]
+      .flatMap((v) => (Array.isArray(v) ? v : v && typeof v === 'object' ? v.with : []));
+    repeatNames(recs, ctx.rng('set3:8:repeats'), [3, 3, 2, 2, 2, 2, 2, 2, 2, 2], [...special, 20, 85, 93, 96]);
   },
 };

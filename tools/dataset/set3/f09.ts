@@ -1,5 +1,6 @@
 // shops-9: Budapest, postcodes 1156 to 1203 (districts XV to XX, without 1174 to 1190).
 import type { Plan } from './plan.ts';
+import { fixDoubleAcute } from './accents.ts';
 import * as W from './words.ts';
 
 const r100 = [6, 8, 29, 36, 38, 40, 41, 54, 55, 58, 62, 67, 70, 71, 97, 98, 99];
@@ -140,5 +141,7 @@ export const F09: Plan = {
     if (r(100).name.replace(/\W/gu, '') === W.upper(r(100).operator).replace(/\W/gu, '')) r(100).name = `${r(100).name.slice(0, -5)} BT.`;
     // 43: a person's name joined to a shop name.
     r(43).name = `${W.upper(W.person(ctx.rng('set3:9:43')).text)} DOHÁNYBOLT`;
+    // The records whose name, city or address holds ő or ű.
+    fixDoubleAcute(recs, [1, 2, 3, 4, 12, 18, 25, 26, 39, 43, 44, 45, 48, 64, 82, 85, 97, 98], ctx.rng('set3:9:accents'));
   },
 };

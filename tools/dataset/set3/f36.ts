@@ -1,5 +1,6 @@
 // shops-36: postcodes 7815 to 8127, Székesfehérvár and its county.
 import type { Plan } from './plan.ts';
+import { fixDoubleAcute } from './accents.ts';
 import * as W from './words.ts';
 
 export const F36: Plan = {
@@ -100,7 +101,7 @@ export const F36: Plan = {
     }
   },
   pinned: [66],
-  custom(recs, _ctx, h) {
+  custom(recs, ctx, h) {
     const twin = h.file(1)?.find((o) => o.zipCode === 8081 && o.rate === 100 && o.openHours.length === 0);
     if (twin) {
       const r = recs[65];
@@ -109,6 +110,8 @@ export const F36: Plan = {
       r.address = twin.address;
       r.city = twin.city;
     }
+    // The records whose name, city or address holds ő or ű.
+    fixDoubleAcute(recs, [7, 8, 53, 54, 55, 56, 66, 70, 73, 82, 86, 88, 89, 90, 92, 94, 98], ctx.rng('set3:36:accents'), undefined, [66]);
   },
   addr: {
     len: [8, 30],

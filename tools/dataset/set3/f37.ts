@@ -1,5 +1,6 @@
 // shops-37: postcodes 8127 to 8330, Veszprém and the northern shore of the Balaton.
 import type { Plan } from './plan.ts';
+import { fixDoubleAcute } from './accents.ts';
 import * as W from './words.ts';
 
 export const F37: Plan = {
@@ -103,7 +104,7 @@ export const F37: Plan = {
     oneLower: [58],
     same: [[32, 51], [78, 79]],
   },
-  custom(recs, _ctx, h) {
+  custom(recs, ctx, h) {
     const r = (p: number) => recs[p - 1];
     // 30's name keeps a trailing comma; 69 sets one word of the operator in doubled quotation marks.
     r(30).name += ',';
@@ -128,5 +129,7 @@ export const F37: Plan = {
       h.setLocation(r(32), la, lo);
       h.setLocation(r(51), la, lo);
     }
+    // The records whose name, city or address holds ő or ű.
+    fixDoubleAcute(recs, [3, 5, 10, 11, 20, 21, 22, 23, 27, 52, 60, 71, 76, 78, 79, 85, 89], ctx.rng('set3:37:accents'));
   },
 };

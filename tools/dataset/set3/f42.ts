@@ -1,6 +1,7 @@
 // shops-42: the end of the long run (postcodes 9700 to 9970, Vas county), ten records from across
 // the country, and the Budapest records of district XVIII that end the data set.
 import type { Plan } from './plan.ts';
+import { fixDoubleAcute } from './accents.ts';
 import { range } from './build.ts';
 import * as W from './words.ts';
 
@@ -175,5 +176,7 @@ export const F42: Plan = {
       r(p).operator = W.upper(r(p).operator);
       r(p).name = r(p).operator;
     }
+    // The records whose name, city or address holds ő or ű.
+    fixDoubleAcute(recs, [3, 11, 18, 20, 21, 28, 29, 30, 31, 32, 33, 34, 38, 57, 68, 71, 75, 76, 81, 82, 83, 85, 86, 87, 89, 93, 97, 100], ctx.rng('set3:42:accents'));
   },
 };

@@ -1,5 +1,6 @@
 // shops-43: the last nine records, Budapest district XVIII.
 import type { Plan } from './plan.ts';
+import { fixDoubleAcute } from './accents.ts';
 import { range } from './build.ts';
 
 function timeOf(id: string): number {
@@ -108,5 +109,7 @@ export const F43: Plan = {
         r(p).id = ctx.newId('2013-06-26', Math.floor((ts[best] + ts[best + 1]) / 2));
       }
     }
+    // The double-acute letter: ő in 1, 2, 3 and 9, in no other record.
+    fixDoubleAcute(recs, [1, 2, 3, 9], ctx.rng('set3:43:accents'), /[őŐ]/u);
   },
 };

@@ -91,6 +91,11 @@ export interface AddrPlan {
   oneLower?: number[];
   /** Exact texts by position. */
   fixed?: Record<number, string>;
+  /**
+   * Street-type words by position or count; the counts go to the drawn upper-case addresses
+   * that no position list names.
+   */
+  types?: Record<string, PosOrCount>;
   /** Positions sharing one address text. */
   same?: number[][];
 }

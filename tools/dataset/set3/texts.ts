@@ -62,8 +62,26 @@ export function buildTexts(
   // ---- addresses
   const sameAddr = new Map<number, number>();
   for (const g of ap.same ?? []) for (const p of g.slice(1)) sameAddr.set(p, g[0]);
+  // Street types that the plan fixes: listed positions first, then the counts among the others.
+  const typeOf = new Map<number, string>();
+  if (ap.types) {
+    const rt = R('street types');
+    // Copies of an address take their type from the record they copy, even a mixed-case one.
+    const leads = new Set(sameAddr.values());
+    const skip = new Set([...(ap.noType ?? []), ...[...mixedAddr].filter((p) => !leads.has(p)), ...Object.keys(ap.fixed ?? {}).map(Number), ...sameAddr.keys()]);
+    for (const [t, v] of Object.entries(ap.types)) if (Array.isArray(v)) for (const p of v) typeOf.set(p, t);
+    let open = all.filter((p) => !skip.has(p) && !typeOf.has(p));
+    for (const [t, v] of Object.entries(ap.types)) {
+      if (Array.isArray(v)) continue;
+      const k = typeof v === 'number' ? v : v.n;
+      const chosen = typeof v === 'number' ? rt.shuffle(open).slice(0, k) : [...v.with, ...rt.shuffle(open.filter((p) => !v.with.includes(p))).slice(0, k - v.with.length)];
+      for (const p of chosen) typeOf.set(p, t);
+      open = open.filter((p) => !typeOf.has(p));
+    }
+  }
   const genAddress = (p: number): [string, W.Street] => {
     const s = W.street(ra);
+    if (typeOf.has(p)) s.type = typeOf.get(p)!;
     if (mixedAddr.has(p) && s.type === 'U') s.type = 'U.';
     let a: string;
     if (has(ap.hrsz, p)) a = `${W.upper(s.name)} ${s.type} HRSZ ${ra.int(100, 4999)}/${ra.int(1, 9)}`;

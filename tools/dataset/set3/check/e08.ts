@@ -46,6 +46,7 @@ export const E08: Expect = {
   cellCounts: { u2mwn: [96] },
   cellSizes: { sizes: [34, 21, 20, 12, 5, 4, 3, 1], all: true },
   cells: 8,
+  nameRepeats: { sizes: [5, 4, 3, 3, 3, 3, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2], groups: [[34, 50, 75, 76, 77], [89, 90, 91, 92]] },
   hours: {
     sun: 65,
     mon: [...r100, 3, 5, 9, 20, 22, 30, 47, 70, 79, 17, 66, 96],

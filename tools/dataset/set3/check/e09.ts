@@ -43,6 +43,7 @@ export const E09: Expect = {
   },
   loc: { lat: [47.42, 47.55], lng: [19.1, 19.26], coordDigitRange: [3, 7], shared: [[77, 78]] },
   cells: 9,
+  doubleAcute: { at: [1, 2, 3, 4, 12, 18, 25, 26, 39, 43, 44, 45, 48, 64, 82, 85, 97, 98] },
   hours: {
     sun: 75,
     mon: [...r100, 3, 5, 43, 7, 66],

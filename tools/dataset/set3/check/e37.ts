@@ -52,6 +52,7 @@ export const E37: Expect = {
     shared: [[32, 51]],
   },
   cells: 47,
+  doubleAcute: { at: [3, 5, 10, 11, 20, 21, 22, 23, 27, 52, 60, 71, 76, 78, 79, 85, 89] },
   cellSizes: { sizes: [22] },
   hours: {
     sun: 93,

@@ -22,6 +22,7 @@ export const E43: Expect = {
   peak: { lengths: { 0: 9 }, keys: {} },
   loc: { lat: [47.4, 47.45], lng: [19.17, 19.22], coordDigitRange: [4, 7], latDigits: { 4: [1], 5: 3, 6: 5 }, shared: [] },
   cells: 3,
+  doubleAcute: { at: [1, 2, 3, 9], only: 'ő' },
   hours: {
     sun: 9,
     closed: { sunday: [6] },

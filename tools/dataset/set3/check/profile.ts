@@ -52,6 +52,18 @@ export interface Expect {
    * leading ones (each other cell holds fewer); `city`: those cells hold only records of it.
    */
   cellSizes?: { sizes: number[]; all?: boolean; city?: string };
+  /**
+   * Names carried by more than one record: the group sizes, largest first, groups that must be
+   * among them, each record of a group at an address of its own.
+   */
+  nameRepeats?: { sizes: number[]; groups: number[][] };
+  /**
+   * Records whose name, city or address holds a double-acute letter (ő, ű, Ő, Ű): positions or
+   * a count; `only`: the one letter they hold (in either case).
+   */
+  doubleAcute?: { at: PC; only?: string };
+  /** Street-type words of the upper-case addresses: positions or counts; '' for none. */
+  streetTypes?: Record<string, PC>;
   /** Named cells with their counts or positions. */
   cellCounts?: Record<string, PC>;
   hours: HoursExpect;
@@ -206,6 +218,9 @@ function positions(recs: ShopRecord[], pred: (r: ShopRecord, p: number) => boole
 function fmt(ps: number[]): string {
   return ps.length > 30 ? `${ps.slice(0, 30).join(',')}… (${ps.length})` : ps.join(',');
 }
+
+/** The street-type words that the addresses of these files use. */
+const STREET_TYPES = new Set(['U.', 'U', 'UTCA', 'ÚT', 'ÚT.', 'UT', 'UT.', 'TÉR', 'TERE', 'KRT.', 'KÖRÚT', 'RAKPART', 'KÖZ', 'SÉTÁNY']);
 
 export function compare(fail: (m: string) => void, what: string, got: number[], want: PC | undefined) {
   if (want === undefined) return;
@@ -442,6 +457,33 @@ export function checkFile(exp: Expect, files: Map<number, ShopRecord[]>, fail: (
   if (recs.some((r) => r.district !== null)) fail(`${tag}: district not null`);
   if (recs.some((r) => r.website !== '')) fail(`${tag}: website not empty`);
   checkText(recs, fail, tag, 'address', exp.address);
+  if (exp.nameRepeats) {
+    const byName = new Map<string, number[]>();
+    recs.forEach((r, i) => byName.set(r.name, [...(byName.get(r.name) ?? []), i + 1]));
+    const multi = [...byName.values()].filter((l) => l.length > 1);
+    const sizes = multi.map((l) => l.length).sort((a, b) => b - a);
+    if (sizes.join() !== exp.nameRepeats.sizes.join()) fail(`${tag}: names carried by several records in groups of ${sizes.join(', ')}, expected ${exp.nameRepeats.sizes.join(', ')}`);
+    const keys = new Set(multi.map((l) => l.join('+')));
+    for (const g of exp.nameRepeats.groups) if (!keys.has(g.join('+'))) fail(`${tag}: ${g.join(', ')} do not carry one name alone`);
+    for (const l of multi) if (new Set(l.map((p) => recs[p - 1].address)).size !== l.length) fail(`${tag}: the records ${l.join(', ')} of one name share an address`);
+  }
+  if (exp.doubleAcute) {
+    const texts = (r: ShopRecord) => `${r.name} ${r.city} ${r.address}`;
+    compare(fail, `${tag} double-acute letters`, positions(recs, (r) => /[őűŐŰ]/u.test(texts(r))), exp.doubleAcute.at);
+    const only = exp.doubleAcute.only;
+    if (only) {
+      const other = new RegExp(`[${'őűŐŰ'.replace(only, '').replace(only.toLocaleUpperCase('hu-HU'), '')}]`, 'u');
+      const bad = positions(recs, (r) => other.test(texts(r)));
+      if (bad.length) fail(`${tag}: a double-acute letter other than ${only} at ${bad.join(', ')}`);
+    }
+  }
+  if (exp.streetTypes) {
+    // The street-type word is the first word of the address that is one; mixed-case addresses
+    // write it in lower case and are left out.
+    const upperAddr = (r: ShopRecord) => r.address === r.address.toLocaleUpperCase('hu-HU');
+    const typeOf = (r: ShopRecord) => r.address.split(/\s+/u).find((w) => STREET_TYPES.has(w)) ?? '';
+    for (const [t, want] of Object.entries(exp.streetTypes)) compare(fail, `${tag} street type "${t}"`, positions(recs, (r) => upperAddr(r) && typeOf(r) === t), want);
+  }
   checkText(recs, fail, tag, 'name', exp.name);
   checkText(recs, fail, tag, 'operator', exp.operator);
   if (exp.relation) {
