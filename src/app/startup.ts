@@ -6,7 +6,7 @@ import { buildSettings } from './settings.ts';
 import { eq } from '../platform/data/index.ts';
 import { installFrameFallback, nextFrame } from './frame.ts';
 import { phone } from '../platform/bridge/index.ts';
-import { Shell, type Hook } from '../platform/shell/index.ts';
+import { Shell, makeEvent, type Hook } from '../platform/shell/index.ts';
 import type { GeoWatchOptions } from '../platform/bridge/index.ts';
 
 export interface LaterMembers {
@@ -242,7 +242,7 @@ export function initKendoApp(app: App, isFirstRun: boolean): void {
     window.login_back = () => login_back(app);
     document.addEventListener('backbutton', window.login_back);
     app.kendoApp.openModal('#modalview-login');
-    resolveHook(app, 'showLogin')?.({ preventDefault() {}, isDefaultPrevented: () => false });
+    resolveHook(app, 'showLogin')?.(makeEvent());
     app.kendoApp.hideLoading();
     nextFrame(() => {
       app.kendoApp?.hideLoading();
@@ -292,7 +292,7 @@ export function back_event(): void {
   let view: string = app.state.selectedView;
   if (view === '' && isFirstPageBack) view = 'list';
   isFirstPageBack = false;
-  const call = (name: string) => resolveHook(app, name)?.({ preventDefault() {}, isDefaultPrevented: () => false });
+  const call = (name: string) => resolveHook(app, name)?.(makeEvent());
   switch (view) {
     case 'list':
       clearWatch(app);

@@ -27,7 +27,8 @@ export interface ShellOptions {
   resolve: Resolver;
 }
 
-function makeEvent(extra: Partial<ShellEvent>): ShellEvent {
+/** An event as the shell hands it to hooks; code that runs a hook itself makes one here. */
+export function makeEvent(extra: Partial<ShellEvent> = {}): ShellEvent {
   let prevented = false;
   return {
     ...extra,
