@@ -708,5 +708,11 @@ export function build(ctx: GenContext): Map<number, ShopRecord[]> {
     if (!records.has(s.file)) records.set(s.file, []);
     records.get(s.file)!.push(rec);
   }
+  // Two shops that later files repeat hold ő in the street name: the search of those files keeps
+  // the letter, and the repeats are read from here.
+  const one = records.get(1) ?? [];
+  const zamoly = one.find((o) => o.zipCode === 8081 && o.rate === 100 && o.openHours.length === 0);
+  if (zamoly) zamoly.address = zamoly.address.replace(/^\S+/u, 'FŐ');
+  if (one[54]) one[54].address = one[54].address.replace(/^\S+/u, 'KŐBÁNYAI');
   return records;
 }

@@ -57,7 +57,7 @@ function replacement(rng: Rng, pool: string[], base: string, withDA: boolean, le
  * name, city or address, as far as their words allow; a city is never changed, nor a record at
  * `keep` (one that repeats a record of another file).
  */
-export function fixDoubleAcute(recs: ShopRecord[], want: number[], rng: Rng, letter: RegExp = DA, keep: number[] = []): void {
+export function fixDoubleAcute(recs: ShopRecord[], want: number[], rng: Rng, letter: RegExp = DA, keep: number[] = [], addressOnly = false): void {
   const wanted = new Set(want);
   // One word turns into one other word throughout the file, so records that share a name keep it.
   const memo = new Map<string, string | undefined>();
@@ -91,7 +91,8 @@ export function fixDoubleAcute(recs: ShopRecord[], want: number[], rng: Rng, let
     }
   };
   const add = (r: ShopRecord, text: string, members: Member[]): boolean => {
-    for (const w of text.split(/[^\p{L}]+/u).filter((x) => x.length >= 3)) {
+    // The shop-kind word stays, so that a street label still reads as one.
+    for (const w of text.split(/[^\p{L}]+/u).filter((x) => x.length >= 3 && upper(x) !== 'TRAFIK')) {
       const pw = poolWord(w);
       const to = pw ? pick(pw.pool, pw.base, true) : undefined;
       if (!to) continue;
@@ -108,12 +109,16 @@ export function fixDoubleAcute(recs: ShopRecord[], want: number[], rng: Rng, let
     const may = mayOf[i];
     if (keep.includes(p)) return;
     const shared = keysOf[i].some((k) => mates.get(k)!.length > 1);
-    if (!may) clear(r, `${r.name} ${r.operator}`, ['name', 'operator'], true);
+    if (!may || addressOnly) clear(r, `${r.name} ${r.operator}`, ['name', 'operator'], !addressOnly || shared);
+    if (addressOnly && wanted.has(p)) {
+      if (!letter.test(r.address)) add(r, r.address, ['address']);
+      return;
+    }
     if (wanted.has(p) ? holds(r, letter) : !holds(r, DA)) return;
     if (!wanted.has(p)) {
       clear(r, `${r.name} ${r.operator}`, ['name', 'operator'], shared);
       clear(r, r.address, ['address']);
-    } else if (may && shared) {
+    } else if (may && shared && !keysOf[i].some((k) => mates.get(k)!.some((q) => keep.includes(q)))) {
       // A shared name changes in all its records at once.
       const before = r.name;
       if (add(r, r.name, ['name', 'operator'])) {
@@ -122,6 +127,6 @@ export function fixDoubleAcute(recs: ShopRecord[], want: number[], rng: Rng, let
         const group = new Set(keysOf[i].flatMap((k) => mates.get(k) ?? []));
         if (w && to) for (const q of group) if (q !== p) swapWord(recs[q - 1], w, to, ['name', 'operator']);
       } else add(r, r.address, ['address']);
-    } else if (!(may && add(r, r.name, ['name', 'operator']))) add(r, r.address, ['address']);
+    } else if (!(may && !shared && add(r, r.name, ['name', 'operator']))) add(r, r.address, ['address']);
   });
 }

@@ -1,6 +1,7 @@
 // shops-5: Budapest, postcodes 1033 to 1062 (districts III, IV, V and VI).
 import type { Plan } from './plan.ts';
 import * as W from './words.ts';
+import { fixDoubleAcute } from './accents.ts';
 
 const r100 = [8, 17, 20, 25, 31, 38, 40, 44, 46, 47, 63, 64, 76, 78, 82, 86];
 const labels = [7, 29, 35, 59, 72, 94, 95, 99];
@@ -132,5 +133,7 @@ export const F05: Plan = {
     r(87).name = W.upper(r(87).operator);
     // 95's label names another street than its address.
     r(95).operator = W.streetLabel({ name: r(95).address.startsWith('DÓZSA') ? 'Thököly' : 'Dózsa György', type: 'ÚT' });
+    // Thirteen records hold ő or ű in name or address; the file does not say which.
+    fixDoubleAcute(recs, [1, 4, 7, 8, 18, 35, 36, 37, 39, 41, 42, 45, 47], ctx.rng('set3:5:accents'));
   },
 };

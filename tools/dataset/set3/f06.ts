@@ -1,10 +1,69 @@
 // shops-6: Budapest, postcodes 1062 to 1105 (districts VI to X).
 import type { Plan } from './plan.ts';
+import type { ShopRecord } from '../types.ts';
 import * as W from './words.ts';
+import { fixDoubleAcute } from './accents.ts';
 
 const r100 = [3, 4, 11, 12, 13, 27, 31, 32, 45, 49, 73, 74, 78, 82, 87];
 const labels = [47, 58, 64, 65, 67, 70, 79];
 const zipList = [1062, 1063, 1064, 1065, 1066, 1067, 1071, 1072, 1073, 1074, 1075, 1076, 1077, 1078, 1081, 1082, 1083, 1084, 1085, 1086, 1087, 1088, 1089, 1091, 1092, 1093, 1094, 1095, 1096, 1097, 1101, 1102, 1103, 1104, 1105];
+
+const TYPE_WORDS = new Set(['U.', 'U', 'UTCA', 'ÚT', 'ÚT.', 'UT', 'UT.', 'TÉR', 'KRT.', 'KÖZ', 'SÉTÁNY', 'RAKPART']);
+const LISTED_TYPES: Record<string, number[]> = {
+  'TÉR': [26, 28, 46, 47, 54, 64, 65, 67, 100],
+  'KRT.': [11, 16, 51, 52, 53, 69, 70, 72, 80, 82],
+  U: [33, 34, 91],
+  UTCA: [8],
+  'SÉTÁNY': [89],
+};
+
+/**
+ * Sets the street-type word of the drawn upper-case addresses: the listed positions get theirs,
+ * of the others 16 say ÚT (75, fixed, is the 17th) and the rest U.; the street labels follow.
+ */
+function setStreetTypes(recs: ShopRecord[]): void {
+  const r = (p: number) => recs[p - 1];
+  const typeOf = (a: string) => a.split(' ').find((w) => TYPE_WORDS.has(w));
+  const retype = (p: number, t: string) => {
+    const words = r(p).address.split(' ');
+    const i = words.findIndex((w) => TYPE_WORDS.has(w.toLocaleUpperCase('hu-HU')));
+    if (i < 0) return;
+    words[i] = r(p).address === W.upper(r(p).address) ? t : t.toLocaleLowerCase('hu-HU');
+    r(p).address = words.join(' ');
+  };
+  const want = new Map<number, string>();
+  for (const [t, ps] of Object.entries(LISTED_TYPES)) for (const p of ps) want.set(p, t);
+  // Not drawn: fixed texts (9, 75, 76, 78), no type (50), mixed case (22, 48, 63; 66 copies 63),
+  // and 95, which keeps the address of shops-2 43.
+  const skip = new Set([9, 75, 76, 78, 50, 22, 48, 63, 95]);
+  const open = recs.map((_, i) => i + 1).filter((p) => !skip.has(p) && !want.has(p));
+  const ut = open.filter((p) => typeOf(r(p).address) === 'ÚT').slice(0, 16);
+  for (const p of open.filter((q) => !ut.includes(q) && typeOf(r(q).address) === 'U.')) if (ut.length < 16) ut.push(p);
+  for (const p of open) want.set(p, ut.includes(p) ? 'ÚT' : 'U.');
+  for (const [p, t] of want) if (typeOf(r(p).address) !== t) retype(p, t);
+  // 63 is the mixed-case form of 66.
+  retype(63, want.get(66)!);
+  // The longest address keeps its 28 characters: a house number grows by a building letter.
+  const longest = () => Math.max(...recs.map((o) => o.address.length));
+  for (const p of [...want.keys()].sort((a, b) => r(b).address.length - r(a).address.length || a - b)) {
+    if (longest() >= 28) break;
+    const grow = 28 - r(p).address.length;
+    const m = /(\d+)\.$/u.exec(r(p).address);
+    if (!m || grow < 1 || grow > 3) continue;
+    const num = grow === 1 ? `1${m[1]}` : grow === 2 ? `${m[1]}/A` : `${m[1]}/AB`;
+    const next = r(p).address.replace(/\d+\.$/u, `${num}.`);
+    if (!recs.some((o) => o.zipCode === r(p).zipCode && o.address === next)) r(p).address = next;
+  }
+  // 64 and 65 stand on one square, under two house numbers.
+  r(65).address = r(65).address.replace(/^.* TÉR /u, /^.* TÉR /u.exec(r(64).address)?.[0] ?? '$&');
+  for (const p of [47, 58, 64, 65, 67, 79]) {
+    const words = r(p).address.split(' ');
+    const i = words.findIndex((w) => TYPE_WORDS.has(w));
+    if (i > 0) r(p).operator = W.streetLabel({ name: W.titleCase(words.slice(0, i).join(' ')), type: words[i] });
+  }
+  // 70's label names another street than its address.
+  r(70).operator = W.streetLabel({ name: r(70).address.startsWith('RÁKÓCZI') ? 'Thököly' : 'Rákóczi', type: 'ÚT' });
+}
 
 export const F06: Plan = {
   file: 6,
@@ -122,9 +181,9 @@ export const F06: Plan = {
     doubleBlank: [48],
     trailingBlank: [22],
     same: [[63, 66]],
-    fixed: { 9: 'SZABÓ ERVIN TÉR, TERASZ', 75: 'ÜLLŐI ÉS NAGYVÁRAD SARKA', 76: 'ALULJÁRÓ ÜZLETSOR', 78: 'HUNGÁRIA - KŐBÁNYAI' },
+    fixed: { 9: 'SZABÓ ERVIN TÉR, TERASZ', 75: 'GYÁLI ÚT - VASKAPU, MOL', 76: 'ALULJÁRÓ ÜZLETSOR', 78: 'HUNGÁRIA - KŐBÁNYAI' },
   },
-  custom(recs, _ctx, h) {
+  custom(recs, ctx, h) {
     const r = (p: number) => recs[p - 1];
     r(4).address = `${r(4).address.replace(/\.$/, '')},`;
     r(65).name = r(64).name;
@@ -150,5 +209,10 @@ export const F06: Plan = {
       r(95).operator = [`${person} Ilona E.V.`, `${person} Ilona`].find((t) => t.length <= 27) ?? r(95).operator;
       r(95).name = [`${o43.name} E.V. DOHÁNYBOLT`, `${o43.name} E.V. TRAFIK`].find((t) => t.length <= 30) ?? r(95).name;
     }
+    setStreetTypes(recs);
+    // The records whose address holds ő (and no record holds ű).
+    fixDoubleAcute(recs, [7, 8, 36, 43, 59, 63, 66, 78, 81, 85, 87, 89], ctx.rng('set3:6:accents'), /[őŐ]/u, [95], true);
+    // 81 (postcode 1101, Kőbánya) has no street word with a double-acute partner of its length.
+    if (!/ő/u.test(r(81).address)) r(81).address = r(81).address.replace(/^\S+/u, 'KŐBÁNYAI');
   },
 };

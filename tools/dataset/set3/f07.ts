@@ -3,6 +3,7 @@ import type { Plan } from './plan.ts';
 import * as W from './words.ts';
 import { repeatNames } from './repeats.ts';
 import { coordText } from './build.ts';
+import { fixDoubleAcute } from './accents.ts';
 
 const r100 = [2, 23, 32, 42, 57, 63, 83, 86, 93, 94, 97, 98, 100];
 const zipList = [1105, 1106, 1107, 1108, 1111, 1112, 1113, 1114, 1115, 1116, 1117, 1118, 1119, 1121, 1122, 1123, 1125, 1126, 1131, 1132, 1133, 1134];
@@ -144,5 +145,7 @@ export const F07: Plan = {
     const special = [plan.same, plan.blank, plan.upper, plan.punct, plan.other, plan.label, plan.opUpper, plan.opQuotes, plan.opDoubleBlank, plan.keepOut]
       .flatMap((v) => (Array.isArray(v) ? v : v && typeof v === 'object' ? v.with : []));
     repeatNames(recs, ctx.rng('set3:7:repeats'), [3, 3, 3, 3, 3, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2], [...special, 20, 33, 34, 35, 36, 37, 38, 76, 93, 98]);
+    // The records whose name or address holds ő or ű.
+    fixDoubleAcute(recs, [17, 18, 41, 42, 46, 50, 55, 94], ctx.rng('set3:7:accents'));
   },
 };

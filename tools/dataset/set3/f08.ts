@@ -2,6 +2,7 @@
 import type { Plan } from './plan.ts';
 import * as W from './words.ts';
 import { repeatNames } from './repeats.ts';
+import { fixDoubleAcute } from './accents.ts';
 
 const r100 = [1, 2, 4, 7, 12, 19, 24, 25, 26, 27, 28, 36, 41, 51, 80, 87, 89, 90, 91, 92, 95];
 const labels = [3, 5, 9, 18, 20, 22, 30, 37, 47, 70, 79];
@@ -229,5 +230,7 @@ export const F08: Plan = {
     const special = [plan.same, plan.blank, plan.upper, plan.punct, plan.other, plan.label, plan.opUpper, plan.opQuotes, plan.opDoubleBlank, plan.keepOut]
       .flatMap((v) => (Array.isArray(v) ? v : v && typeof v === 'object' ? v.with : []));
     repeatNames(recs, ctx.rng('set3:8:repeats'), [3, 3, 2, 2, 2, 2, 2, 2, 2, 2], [...special, 20, 85, 93, 96]);
+    // The records whose name or address holds ő or ű.
+    fixDoubleAcute(recs, [1, 2, 3, 4, 12, 18, 25, 26, 39, 43, 44, 45, 48, 64, 82, 85, 97, 98], ctx.rng('set3:8:accents'), undefined, [4]);
   },
 };

@@ -2,6 +2,7 @@
 // @ts-ignore -- latlon-geohash ships no type declarations.
 import GeohashLib from 'latlon-geohash';
 import type { Plan } from './plan.ts';
+import { fixDoubleAcute } from './accents.ts';
 
 const Geohash = GeohashLib as { encode(lat: number, lng: number, precision: number): string };
 import * as W from './words.ts';
@@ -166,7 +167,7 @@ export const F38: Plan = {
     const one = h.file(1)?.find((o) => o.zipCode === 8400 && o.rate === 100 && o.openHours.length === 0);
     if (one) out[27] = out[29] = h.offset(one.location, 0.07, 90, 4, 4);
   },
-  custom(recs, _ctx, h) {
+  custom(recs, ctx, h) {
     const r = (p: number) => recs[p - 1];
     // 1 and 2: one address, with and without a blank before the house number.
     r(2).address = r(1).address.replace(/ (\d+\S*)$/, '$1');
@@ -189,5 +190,7 @@ export const F38: Plan = {
     r(93).name = r(91).name;
     // 35, 41 and 42: the name joins the firm's words with a hyphen.
     for (const p of [35, 41, 42]) r(p).name = r(p).name.replace(/^(\S+) (?=\S+ )/u, '$1-');
+    // Nineteen records hold ő or ű, among them the four whose city holds one (95 with them).
+    fixDoubleAcute(recs, [2, 4, 7, 9, 10, 13, 25, 28, 33, 36, 39, 40, 44, 50, 53, 56, 57, 80, 95], ctx.rng('set3:38:accents'));
   },
 };

@@ -1,6 +1,7 @@
 // shops-39: postcodes 8660 to 9021, Somogy and Zala to Győr.
 import type { Plan } from './plan.ts';
 import * as W from './words.ts';
+import { fixDoubleAcute } from './accents.ts';
 
 const SAME_HOURS = '=mo-fr 07:00-19:00; sa 07:00-13:00; su 08:00-12:00';
 
@@ -123,7 +124,7 @@ export const F39: Plan = {
     }
   },
   pinned: [11],
-  custom(recs, _ctx, h) {
+  custom(recs, ctx, h) {
     const r = (p: number) => recs[p - 1];
     // 36 stands beside 35 and 41 under the neighbouring house number.
     r(36).address = r(35).address.replace(/(\d+)(\.?)$/, (_m, d: string, dot: string) => `${Number(d) + 1}${dot}`);
@@ -157,5 +158,14 @@ export const F39: Plan = {
       r(11).name = one.name;
       r(11).operator = W.titleCase(one.operator);
     }
+    // Twenty-five records hold ő or ű: the nine whose city does, the five on one street and eleven more.
+    const street = [9, 10, 11, 22, 23];
+    fixDoubleAcute(recs, [2, 18, 28, 29, 30, 32, 34, 38, 48, 53, 57, ...street, 92, 93, 94, 95, 96, 97, 98, 99, 100], ctx.rng('set3:39:accents'), undefined, [11]);
+    // That street (11 takes it from its shops-1 twin) is written with ö at 17 and without accent at 25.
+    const word = /^\S+/u.exec(r(11).address)?.[0] ?? 'KŐBÁNYAI';
+    for (const o of recs) if (!street.includes(recs.indexOf(o) + 1) && o.address.startsWith(`${word} `)) o.address = o.address.replace(word, 'RÁKÓCZI');
+    for (const p of [9, 10, 22, 23]) r(p).address = r(p).address.replace(/^\S+/u, word);
+    r(17).address = r(17).address.replace(/^\S+/u, word.replace(/Ő/gu, 'Ö'));
+    r(25).address = r(25).address.replace(/^\S+/u, word.replace(/Ő/gu, 'O'));
   },
 };

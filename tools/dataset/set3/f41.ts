@@ -1,6 +1,7 @@
 // shops-41: postcodes 9300 to 9700, Sopron, Celldömölk, Sárvár and Szombathely.
 import type { Plan } from './plan.ts';
 import * as W from './words.ts';
+import { fixDoubleAcute } from './accents.ts';
 
 const r100 = [7, 14, 16, 31, 35, 40, 47, 48, 49, 52, 55, 65, 68, 79, 81, 84, 87, 92];
 
@@ -19,10 +20,10 @@ export const F41: Plan = {
     '9600:70-77;9625:78;9641:79;9651:80;9653:81;9673:82;9674:83;9700:84-100',
   places: [
     [9300, 'Csorna'], [9317, 'Szany'], [9330, 'Kapuvár'], [9343, 'Beled'], [9371, 'Vitnyéd'], [9400, 'Sopron'], [9421, 'Fertőrákos'],
-    [9422, 'Harka'], [9423, 'Ágfalva'], [9431, 'Fertőd'], [9435, 'Fertőszéplak'], [9437, 'Hegykő'], [9442, 'Fertőboz'],
+    [9422, 'Harka'], [9423, 'Ágfalva'], [9431, 'Fertőd'], [9435, 'Fertőszéplak'], [9437, 'Hegykő'], [9442, 'Sarród'],
     [9444, 'Fertőszentmiklós'], [9485, 'Nagycenk'], [9495, 'Kópháza'], [9500, 'Celldömölk'], [9512, 'Ostffyasszonyfa'],
     [9514, 'Kemenesmihályfa'], [9516, 'Kemeneskápolna'], [9522, 'Izsákfa'], [9545, 'Jánosháza'], [9554, 'Nemeskocs'], [9556, 'Sitke'],
-    [9561, 'Sótony'], [9600, 'Sárvár'], [9625, 'Bő'], [9641, 'Rábapaty'], [9651, 'Ölbő'], [9653, 'Répcelak'], [9673, 'Csönge'],
+    [9561, 'Sótony'], [9600, 'Sárvár'], [9625, 'Bő'], [9641, 'Rábapaty'], [9651, 'Uraiújfalu'], [9653, 'Répcelak'], [9673, 'Csönge'],
     [9674, 'Gór'], [9700, 'Szombathely'],
   ],
   mixedName: [53],
@@ -167,5 +168,7 @@ export const F41: Plan = {
         r(p).operator = o.operator;
       }
     }
+    // Fifteen records hold ő, and no record ű: the eight whose city holds it and seven more.
+    fixDoubleAcute(recs, [11, 17, 28, 30, 34, 37, 38, 41, 42, 46, 47, 48, 50, 51, 78], ctx.rng('set3:41:accents'), /[őŐ]/u, [48, 79]);
   },
 };

@@ -178,5 +178,8 @@ export const F42: Plan = {
     }
     // The records whose name, city or address holds ő or ű.
     fixDoubleAcute(recs, [3, 11, 18, 20, 21, 28, 29, 30, 31, 32, 33, 34, 38, 57, 68, 71, 75, 76, 81, 82, 83, 85, 86, 87, 89, 93, 97, 100], ctx.rng('set3:42:accents'));
+    // 97 shares its name with 98 and 99, which hold no such letter, so its street does: Üllői út
+    // runs through postcode 1184.
+    if (!/[őűŐŰ]/u.test(r(97).address)) r(97).address = r(97).address.replace(/^\S+ (\S+)/u, 'Üllői $1');
   },
 };

@@ -1,6 +1,6 @@
 // Expected figures of shops-4.
 import type { Expect } from './profile.ts';
-import { metres, near } from './relations.ts';
+import { expectBusinesses, metres, near } from './relations.ts';
 
 const span = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 const run1 = span(1, 33);
@@ -80,6 +80,7 @@ export const E04: Expect = {
   wheelTrue: 65,
   rate100Ascending: false,
   extra(recs, fail, files) {
+    expectBusinesses(fail, 'shops-4', recs, ['35-36', '44-45', '59-60', '61-62-63', '66-67-68', '83-84', '85-86']);
     const r = (p: number) => recs[p - 1];
     const ps = (run: number[], pred: (p: number) => boolean) => run.filter(pred);
     const four = ps(run1, (p) => r(p).rate === 4);

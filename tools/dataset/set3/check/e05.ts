@@ -48,6 +48,7 @@ export const E05: Expect = {
   },
   cellCounts: { u2mwd: 37, u2mw3: 25, u2mw1: 12, u2mwc: 11, u2mw9: 10, u2mw8: [27, 29], u2mwg: [81, 82], u2mw4: [70] },
   cells: 8,
+  doubleAcute: { at: 13 },
   streetTypes: {
     'U.': 43, 'ÚT': 24, 'TÉR': [3, 25, 26, 35, 37, 40, 46, 84, 87, 92], U: [15, 80, 86, 88], UTCA: [6, 8, 52], 'ÚT.': [60, 62, 77],
     UT: [48, 75], 'UT.': [20], TERE: [89], RAKPART: [91], 'KÖZ': [95], '': [44, 57, 61, 68, 100],

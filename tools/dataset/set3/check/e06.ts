@@ -49,6 +49,13 @@ export const E06: Expect = {
   loc: { lat: [47.47, 47.51], lng: [19.06, 19.16], latDigitRange: [4, 14], shared: [[46, 54], [63, 66]] },
   cellCounts: { u2mw4: 41, u2mw1: 31, u2mw5: 18, u2mw3: [1, 2, 3, 6, 7, 9, 10, 11], u2mw6: [12, 13] },
   cells: 5,
+  // 95 takes the address of shops-2 43 unchanged, a square: one TÉR more and one U. less than stated.
+  streetTypes: {
+    'U.': 51, 'ÚT': 17, 'TÉR': [9, 26, 28, 46, 47, 54, 64, 65, 67, 95, 100], 'KRT.': [11, 16, 51, 52, 53, 69, 70, 72, 80, 82], U: [33, 34, 91],
+    UTCA: [8], 'SÉTÁNY': [89], '': [50, 76, 78],
+  },
+  // 95 takes the address of shops-2 43 unchanged, and that address holds ő as well.
+  doubleAcute: { at: [7, 8, 36, 43, 59, 63, 66, 78, 81, 85, 87, 89, 95], only: 'ő' },
   hours: {
     sun: 70,
     mon: [...r100, 58, 64, 65, 70, 79, 9, 14, 19, 28, 30, 43, 66, 95],
@@ -85,6 +92,11 @@ export const E06: Expect = {
   opGroupCount: 1,
   extra(recs, fail, files) {
     const r = (p: number) => recs[p - 1];
+    const street = (p: number) => r(p).address.replace(/ \S+$/u, '');
+    if (street(64) !== street(65) || r(64).address === r(65).address) fail('shops-6 64/65: not two house numbers of one square');
+    if (!/ téri Trafik$/u.test(r(64).operator) || r(64).operator !== r(65).operator) fail('shops-6 64/65: not one square label');
+    const labelWord = r(70).operator.split(' ')[0].toLocaleUpperCase('hu-HU');
+    if (r(70).address.split(' ').includes(labelWord)) fail('shops-6 70: the label names its own street');
     // 95 and shops-2 43: one address and point; the latitudes part only in a seventh digit.
     const o43 = files.get(2)?.[42];
     if (!o43 || o43.address !== r(95).address) fail('shops-6 95: not the address of shops-2 43');

@@ -36,6 +36,7 @@ export const E07: Expect = {
   },
   loc: { lat: [47.38, 47.55], lng: [18.94, 19.17], latDigitRange: [4, 14], shared: [] },
   cells: 12,
+  doubleAcute: { at: [17, 18, 41, 42, 46, 50, 55, 94] },
   nameRepeats: { sizes: [4, 3, 3, 3, 3, 3, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2], groups: [[16, 20, 48, 64]] },
   hours: {
     sun: 81,

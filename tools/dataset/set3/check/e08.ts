@@ -46,6 +46,7 @@ export const E08: Expect = {
   cellCounts: { u2mwn: [96] },
   cellSizes: { sizes: [34, 21, 20, 12, 5, 4, 3, 1], all: true },
   cells: 8,
+  doubleAcute: { at: [1, 2, 3, 4, 12, 18, 25, 26, 39, 43, 44, 45, 48, 64, 82, 85, 97, 98] },
   nameRepeats: { sizes: [5, 4, 3, 3, 3, 3, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2], groups: [[34, 50, 75, 76, 77], [89, 90, 91, 92]] },
   hours: {
     sun: 65,

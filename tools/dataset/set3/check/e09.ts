@@ -1,6 +1,6 @@
 // Expected figures of shops-9.
 import type { Expect } from './profile.ts';
-import { near } from './relations.ts';
+import { expectBusinesses, near } from './relations.ts';
 
 const r100 = [6, 8, 29, 36, 38, 40, 41, 54, 55, 58, 62, 67, 70, 71, 97, 98, 99];
 const labels = [3, 5, 39, 43, 90];
@@ -43,7 +43,6 @@ export const E09: Expect = {
   },
   loc: { lat: [47.42, 47.55], lng: [19.1, 19.26], coordDigitRange: [3, 7], shared: [[77, 78]] },
   cells: 9,
-  doubleAcute: { at: [1, 2, 3, 4, 12, 18, 25, 26, 39, 43, 44, 45, 48, 64, 82, 85, 97, 98] },
   hours: {
     sun: 75,
     mon: [...r100, 3, 5, 43, 7, 66],
@@ -80,6 +79,7 @@ export const E09: Expect = {
   opGroups: [[35, 36], [44, 45], [63, 64], [97, 98]],
   opGroupCount: 4,
   extra(recs, fail, files) {
+    expectBusinesses(fail, 'shops-9', recs, ['35-36', '44-45', '63-64', '97-98']);
     const r = (p: number) => recs[p - 1];
     const two = files.get(2);
     const [o82, o83, o84] = [two?.[81], two?.[82], two?.[83]];

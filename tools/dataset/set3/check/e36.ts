@@ -49,6 +49,7 @@ export const E36: Expect = {
     shared: [[3, 5], [19, 24], [42, 43]],
   },
   cells: 36,
+  doubleAcute: { at: [7, 8, 53, 54, 55, 56, 66, 70, 73, 82, 86, 88, 89, 90, 92, 94, 98] },
   cellSizes: { sizes: [20, 14] },
   hours: {
     sun: 84,

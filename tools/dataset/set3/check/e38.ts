@@ -48,6 +48,7 @@ export const E38: Expect = {
     shared: [[27, 29], [74, 78]],
   },
   cells: 46,
+  doubleAcute: { at: 19 },
   hours: {
     sun: 87,
     mon: [...r100, 56],
@@ -92,6 +93,7 @@ export const E38: Expect = {
   opGroups: [[20, 21, 22], [23, 24], [25, 26, 27], [38, 39], [68, 69], [72, 73], [74, 75], [76, 77], [85, 86], [89, 90]],
   opGroupCount: 10,
   extra(recs, fail, files) {
+    if (!/[őűŐŰ]/u.test(recs[94].city)) fail('shops-38 95: the city holds neither ő nor ű');
     const r = (p: number) => recs[p - 1];
     near(fail, 'shops-38 1/2', r(1), r(2), 0.001, 0.05);
     if (r(1).address.replace(/\s/g, '') !== r(2).address.replace(/\s/g, '') || r(1).address === r(2).address) fail('shops-38: 1 and 2 do not write one address two ways');

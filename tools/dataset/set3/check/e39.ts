@@ -42,6 +42,7 @@ export const E39: Expect = {
     shared: [[35, 41]],
   },
   cells: 41,
+  doubleAcute: { at: 25 },
   hours: {
     sun: 85,
     mon: [...r100, 65, 99],
@@ -84,6 +85,19 @@ export const E39: Expect = {
   opGroupCount: 11,
   extra(recs, fail, files) {
     const r = (p: number) => recs[p - 1];
+    // One street word: with ő at 9, 10, 11, 22 and 23, with ö at 17, with a plain o at 25, nowhere else.
+    {
+      const base = (w: string) => w.normalize('NFD').replace(/[^A-Za-z]/gu, '').toUpperCase();
+      const words = (p: number) => r(p).address.split(/[^\p{L}]+/u).filter((w) => /[őŐ]/u.test(w));
+      const common = words(9).find((w) => [10, 11, 22, 23].every((p) => words(p).includes(w)));
+      if (!common) fail('shops-39 9, 10, 11, 22, 23: no street word with ő in common');
+      else {
+        const at = recs.flatMap((o, i) => (o.address.split(/[^\p{L}]+/u).some((w) => base(w) === base(common)) ? [i + 1] : []));
+        if (at.join() !== '9,10,11,17,22,23,25') fail(`shops-39: the street word ${common} at ${at.join(', ')}`);
+        if (!r(17).address.includes(common.replace(/Ő/gu, 'Ö').replace(/ő/gu, 'ö'))) fail('shops-39 17: the street word not with ö');
+        if (!r(25).address.includes(common.replace(/Ő/gu, 'O').replace(/ő/gu, 'o'))) fail('shops-39 25: the street word not without accent');
+      }
+    }
     near(fail, 'shops-39 35/36', r(35), r(36), 0.05, 0.2);
     if (JSON.stringify(r(34).openHours) !== JSON.stringify(r(48).openHours)) fail('shops-39: 34 and 48 keep different hours');
     const gy = [94, 96, 97, 98, 99, 100].map((p) => metres(r(95).location, r(p).location));

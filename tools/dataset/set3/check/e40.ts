@@ -89,6 +89,10 @@ export const E40: Expect = {
   opGroups: [[1, 2], [3, 4], [9, 10], [17, 18], [20, 21], [32, 33, 34], [35, 36], [39, 40]],
   opGroupCount: 8,
   extra(recs, fail, files) {
+    {
+      const inCity = recs.filter((o) => /[őűŐŰ]/u.test(o.city));
+      if (inCity.length !== 54 || inCity.filter((o) => o.city === 'GYŐR').length !== 48) fail(`shops-40: ő or ű in the city of ${inCity.length} records, expected 54 (48 of GYŐR)`);
+    }
     const r = (p: number) => recs[p - 1];
     const close2359 = recs.flatMap((x, i) => x.openHours.filter((iv) => iv[2] === '23:59:00' && iv[1] !== '00:00:00').map(() => i + 1));
     if (close2359.length !== 10 || [...new Set(close2359)].join() !== '1,4,7,23,87,92') fail(`shops-40: closings at 23:59 outside whole days at ${close2359.join(',')}`);

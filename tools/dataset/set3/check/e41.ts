@@ -46,6 +46,7 @@ export const E41: Expect = {
     shared: [[15, 17], [24, 28, 33], [27, 29]],
   },
   cells: 40,
+  doubleAcute: { at: 15, only: 'ő' },
   cellSizes: { sizes: [23], city: 'SOPRON' },
   hours: {
     sun: 79,
@@ -83,6 +84,10 @@ export const E41: Expect = {
   opGroups: [[1, 2], [10, 11], [21, 22], [55, 56, 57], [58, 59], [87, 88, 89], [90, 91, 92], [93, 94, 95, 96, 97], [98, 99, 100]],
   opGroupCount: 9,
   extra(recs, fail, files) {
+    {
+      const inCity = recs.filter((o) => /[őŐ]/u.test(o.city)).length;
+      if (inCity !== 8) fail(`shops-41: ő in the city of ${inCity} records, expected 8`);
+    }
     const r = (p: number) => recs[p - 1];
     const close2359 = recs.flatMap((x, i) => x.openHours.filter((iv) => iv[2] === '23:59:00' && iv[1] !== '00:00:00').map((iv) => `${i + 1}${iv[0].slice(0, 2)}`));
     if (close2359.join(',') !== '8sa,17su,17fr,17sa' && close2359.sort().join(',') !== ['8sa', '17su', '17fr', '17sa'].sort().join(',')) fail(`shops-41: closings at 23:59 outside whole days: ${close2359.join(',')}`);

@@ -481,7 +481,7 @@ export function checkFile(exp: Expect, files: Map<number, ShopRecord[]>, fail: (
     // The street-type word is the first word of the address that is one; mixed-case addresses
     // write it in lower case and are left out.
     const upperAddr = (r: ShopRecord) => r.address === r.address.toLocaleUpperCase('hu-HU');
-    const typeOf = (r: ShopRecord) => r.address.split(/\s+/u).find((w) => STREET_TYPES.has(w)) ?? '';
+    const typeOf = (r: ShopRecord) => r.address.split(/\s+/u).map((w) => w.replace(/,$/u, '')).find((w) => STREET_TYPES.has(w)) ?? '';
     for (const [t, want] of Object.entries(exp.streetTypes)) compare(fail, `${tag} street type "${t}"`, positions(recs, (r) => upperAddr(r) && typeOf(r) === t), want);
   }
   checkText(recs, fail, tag, 'name', exp.name);

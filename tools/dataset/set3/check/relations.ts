@@ -46,3 +46,28 @@ export function sameAs(
   if (!hit) fail(`${what}: no record of the other file agrees in ${members.join(', ')} at the expected distance`);
   return hit;
 }
+
+/**
+ * The businesses with several records inside one postcode: records of one postcode joined by the
+ * same name or the same operator (case ignored), as runs of positions like "35-36".
+ */
+export function businessGroups(recs: ShopRecord[]): string[] {
+  const up = (s: string) => s.toLocaleUpperCase('hu-HU');
+  const root = recs.map((_, i) => i);
+  const find = (i: number): number => (root[i] === i ? i : (root[i] = find(root[i])));
+  recs.forEach((a, i) => {
+    for (let j = i + 1; j < recs.length; j++) {
+      const b = recs[j];
+      if (a.zipCode === b.zipCode && (a.name === b.name || up(a.operator) === up(b.operator))) root[find(i)] = find(j);
+    }
+  });
+  const groups = new Map<number, number[]>();
+  recs.forEach((_, i) => groups.set(find(i), [...(groups.get(find(i)) ?? []), i + 1]));
+  return [...groups.values()].filter((g) => g.length > 1).map((g) => g.join('-'));
+}
+
+/** Fails unless the businesses with several records in a postcode are exactly `want`. */
+export function expectBusinesses(fail: (m: string) => void, tag: string, recs: ShopRecord[], want: string[]): void {
+  const got = businessGroups(recs);
+  if (got.join(' ') !== want.join(' ')) fail(`${tag}: businesses with several records in a postcode at ${got.join(' ')}, expected ${want.join(' ')}`);
+}
