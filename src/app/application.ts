@@ -17,7 +17,7 @@ import { nextFrame } from './frame.ts';
 import { phone } from '../platform/bridge/index.ts';
 import type { Shell } from '../platform/shell/index.ts';
 import { makeDropDowns } from '../platform/shell/dropdown.ts';
-import { initTranslation, setLanguage, translateElements } from '../platform/i18n/index.ts';
+import { initTranslation, setLanguage } from '../platform/i18n/index.ts';
 import { HarvolaDb, WEEKDAYS, setObservableFactory, setPositionSource } from '../model/index.ts';
 import { initStorages as openStores, onlineStoreOptions } from './stores.ts';
 import { loadFile } from './loadFile.ts';
@@ -75,8 +75,8 @@ export class Application {
   map?: unknown;
 
   constructor() {
-    // 1. Translations, Hungarian until the stored settings say otherwise.
-    void initTranslation('hu-HU', window.langResourceStore ?? {}).then(() => translateElements(document));
+    // 1. Translations, Hungarian until the stored settings say otherwise; the set-up translates the page.
+    void initTranslation('hu-HU', window.langResourceStore ?? {});
 
     // 2. The details template is compiled once.
     const tpl = document.getElementById('shopDetailsTemplate');
