@@ -5,7 +5,6 @@
 // runs past midnight: it holds on its own day from its open to the end of the day, and on the next
 // day from midnight to its close. Read literally, such an interval would never hold, and a shop
 // open 22:00-02:00 would show as closed all night.
-import { timeOfDay } from '../platform/data/index.ts';
 import { t } from '../platform/i18n/index.ts';
 
 /** Day names by the platform's day of the week, 0 being Sunday. */
@@ -26,9 +25,26 @@ export interface Moment {
   now: string;
 }
 
+/** The shops are in Hungary and their hours are Budapest's local time, whatever zone the device is set to. */
+export const SHOP_TIME_ZONE = 'Europe/Budapest';
+
+const DAY_INDEX: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
+let zoneFormat: Intl.DateTimeFormat | undefined;
+
+/** The moment as a shop's clock shows it: day and time of day in Budapest, summer time included. */
 export function momentOf(at: Date): Moment {
-  const d = at.getDay();
-  return { day: WEEKDAYS[d], yesterday: WEEKDAYS[(d + 6) % 7], now: timeOfDay(at) };
+  zoneFormat ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: SHOP_TIME_ZONE,
+    weekday: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
+  const part: Record<string, string> = {};
+  for (const p of zoneFormat.formatToParts(at)) part[p.type] = p.value;
+  const d = DAY_INDEX[part.weekday];
+  return { day: WEEKDAYS[d], yesterday: WEEKDAYS[(d + 6) % 7], now: `${part.hour}:${part.minute}:${part.second}` };
 }
 
 const MIDNIGHT = '00:00:00';

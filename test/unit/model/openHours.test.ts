@@ -3,11 +3,9 @@ import { Shop } from '../../../src/model/index.ts';
 import { isOpenAt, momentOf, openHoursOf, todayCloseAt, todayOpenAt, type OpenInterval } from '../../../src/model/openHours.ts';
 import { t } from '../../../src/platform/i18n/index.ts';
 
-// 2024-01-01 is a Monday.
-const at = (time: string, date = 1): ReturnType<typeof momentOf> => {
-  const [h, m, s] = time.split(':').map(Number);
-  return momentOf(new Date(2024, 0, date, h, m, s));
-};
+// 2024-01-01 is a Monday; in January Budapest's clock is an hour ahead of UTC.
+const winter = (date: number, time: string) => new Date(`2024-01-${String(date).padStart(2, '0')}T${time}+01:00`);
+const at = (time: string, date = 1): ReturnType<typeof momentOf> => momentOf(winter(date, time));
 const iv = (day: string, open: string, close: string): OpenInterval => ({ day, open, close });
 
 describe('isOpen', () => {
@@ -95,11 +93,44 @@ describe('the shop members', () => {
   it('read the present local time at every read', () => {
     vi.useFakeTimers();
     const s = Shop.from({ openHours: [iv('monday', '08:00:00', '18:00:00')] });
-    vi.setSystemTime(new Date(2024, 0, 1, 9, 0, 0));
+    vi.setSystemTime(winter(1, '09:00:00'));
     expect([s.isOpen, s.todayClose, s.todayOpen]).toEqual([true, '18:00', '']);
-    vi.setSystemTime(new Date(2024, 0, 1, 7, 0, 0));
+    vi.setSystemTime(winter(1, '07:00:00'));
     expect([s.isOpen, s.todayClose, s.todayOpen]).toEqual([false, 'zárva', '08:00']);
     expect(s.getOpenHours('monday')).toEqual(['08:00 - 18:00']);
     expect(Shop.from({}).isOpen).toBeUndefined();
   });
+});
+
+describe('the shops keep Budapest time, whatever zone the device is in', () => {
+  const deviceZone = process.env.TZ;
+  afterEach(() => {
+    vi.useRealTimers();
+    if (deviceZone === undefined) delete process.env.TZ;
+    else process.env.TZ = deviceZone;
+  });
+
+  // 2026-03-29 (a Sunday) Budapest moves from 02:00 to 03:00; 2026-10-25 (a Sunday) from 03:00 back to 02:00.
+  const sunday = [iv('sunday', '01:00:00', '02:59:59'), iv('sunday', '06:00:00', '22:00:00')];
+  const cases: [string, string, string, boolean | undefined][] = [
+    ['summer evening after the close', '2026-07-05T20:30:00Z', 'sunday 22:30:00', false],
+    ['summer evening before the close', '2026-07-05T19:30:00Z', 'sunday 21:30:00', true],
+    ['past midnight in Budapest, still Sunday in UTC', '2026-07-05T22:30:00Z', 'monday 00:30:00', false],
+    ['the last winter hour before the March change', '2026-03-29T00:30:00Z', 'sunday 01:30:00', true],
+    ['the first summer hour after it', '2026-03-29T01:30:00Z', 'sunday 03:30:00', false],
+    ['the first 02:30 of the October change', '2026-10-25T00:30:00Z', 'sunday 02:30:00', true],
+    ['the second 02:30 of it', '2026-10-25T01:30:00Z', 'sunday 02:30:00', true],
+    ['after the October change', '2026-10-25T02:30:00Z', 'sunday 03:30:00', false],
+  ];
+
+  for (const zone of ['UTC', 'Europe/Budapest', 'America/New_York', 'Asia/Tokyo']) {
+    it.each(cases)(`device in ${zone}: %s`, (_name, instant, budapest, open) => {
+      process.env.TZ = zone;
+      const m = momentOf(new Date(instant));
+      expect(`${m.day} ${m.now}`).toBe(budapest);
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date(instant));
+      expect(Shop.from({ openHours: sunday }).isOpen).toBe(open);
+    });
+  }
 });
