@@ -1,6 +1,6 @@
 // The entity context of the app: the sets `Shops` and `ErrorReports` and the service operation
 // `rateIt`, opened once over the local shop store and once over the online service.
-import { EntityContext, type EntitySet, type StoreOptions } from '../platform/data/index.ts';
+import { EntityContext, type EntitySet, type RequestOptions, type StoreOptions } from '../platform/data/index.ts';
 import { ErrorReport } from './records.ts';
 import { Shop, updateShopGeoHash } from './shop.ts';
 
@@ -41,7 +41,7 @@ export class HarvolaDb extends EntityContext {
   }
 
   /** The online service's rating operation (HTTP GET); resolves with the service's boolean. */
-  async rateIt(shopId: string, rateValue: number): Promise<boolean> {
-    return Boolean(await this.invoke('rateIt', [shopId, rateValue]));
+  async rateIt(shopId: string, rateValue: number, opts?: RequestOptions): Promise<boolean> {
+    return Boolean(await this.invoke('rateIt', [shopId, rateValue], opts));
   }
 }

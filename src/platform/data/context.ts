@@ -4,6 +4,7 @@ import { projectionParts, type Filter, type Order, type Projection, type QuerySp
 import type { LatLng } from '../geo/index.ts';
 import { createProvider } from './providers/index.ts';
 import type { Change, IndexDef, OperationDef, SetInfo, StoreKind, StoreProvider } from './provider.ts';
+import type { RequestOptions } from './limit.ts';
 
 export interface StoreOptions {
   /** 'local' is the platform's local SQL store. */
@@ -19,6 +20,10 @@ export interface StoreOptions {
   user?: string;
   password?: string;
   fetch?: typeof fetch;
+  /** the online store's time limit of each request in ms (default `ONLINE_REQUEST_TIMEOUT_MS`) */
+  requestTimeout?: number;
+  /** cancels opening the online store */
+  signal?: AbortSignal;
 }
 
 export interface SetDef<T extends object> {
@@ -44,9 +49,9 @@ export class Page<T extends object> {
   }
 
   /** The next page of the same query: the same size, after the rows already delivered. */
-  next(): Promise<Page<T>> {
+  next(opts?: RequestOptions): Promise<Page<T>> {
     if (!this.nextQuery) return Promise.resolve(new Page<T>([], this.totalCount, undefined));
-    return this.nextQuery.toArray();
+    return this.nextQuery.toArray(opts);
   }
 }
 
@@ -96,24 +101,25 @@ export class Query<T extends object> {
     return this.with({ inlineCount: true });
   }
 
-  async toArray(): Promise<Page<T>> {
+  /** Runs the query; online it fails with a `TimeoutError` after the store's time limit, or when `opts.signal` fires. */
+  async toArray(opts?: RequestOptions): Promise<Page<T>> {
     const ctx = this.set.context;
     await ctx.ready;
-    const result = await ctx.provider.query(this.set.info, this.spec);
+    const result = await ctx.provider.query(this.set.info, this.spec, opts);
     const items = result.rows.map((r) => this.set.materialize(r, this.spec.select));
     const take = this.spec.take;
     const next = take !== undefined ? this.skip((this.spec.skip ?? 0) + take) : undefined;
     return new Page(items, result.total, next);
   }
 
-  async first(): Promise<T | undefined> {
-    return (await this.take(1).toArray()).items[0];
+  async first(opts?: RequestOptions): Promise<T | undefined> {
+    return (await this.take(1).toArray(opts)).items[0];
   }
 
-  async count(): Promise<number> {
+  async count(opts?: RequestOptions): Promise<number> {
     const ctx = this.set.context;
     await ctx.ready;
-    return ctx.provider.count(this.set.info, this.spec.filters);
+    return ctx.provider.count(this.set.info, this.spec.filters, opts);
   }
 }
 
@@ -214,7 +220,7 @@ export class EntityContext {
     for (const d of setDefs) this.sets.push(new EntitySet(this, d));
     // Opening waits one turn, so that a caller can still rename storage on the sets' element types.
     this.ready = Promise.resolve()
-      .then(() => (failure === undefined ? this.provider.open(this.sets.map((s) => s.info)) : Promise.reject(failure)))
+      .then(() => (failure === undefined ? this.provider.open(this.sets.map((s) => s.info), { signal: options.signal }) : Promise.reject(failure)))
       .then(() => this);
     // Keep an unobserved failure from surfacing as an unhandled rejection; readers of `ready` see it.
     this.ready.catch(() => undefined);
@@ -222,6 +228,14 @@ export class EntityContext {
 
   get storeKind(): StoreKind {
     return this.provider.kind;
+  }
+
+  /**
+   * The time limit in ms of each request of this store (online only; undefined for a local store).
+   * Opening, queries, counts, saves and operations fail with a `TimeoutError` once it has passed.
+   */
+  get requestTimeout(): number | undefined {
+    return this.provider.requestTimeout;
   }
 
   protected entitySet<T extends object>(name: string): EntitySet<T> {
@@ -243,7 +257,7 @@ export class EntityContext {
    * Writes the pending changes. The pending list is taken away in either case, so a change that a
    * store refused is never sent again with a later save.
    */
-  async saveChanges(): Promise<number> {
+  async saveChanges(opts?: RequestOptions): Promise<number> {
     await this.ready;
     const batch = this.pending;
     this.pending = [];
@@ -261,7 +275,7 @@ export class EntityContext {
         hook?.(items);
       }
     }
-    await this.provider.save(batch.map((t) => t.change));
+    await this.provider.save(batch.map((t) => t.change), opts);
     return batch.length;
   }
 
@@ -269,11 +283,11 @@ export class EntityContext {
     this.pending = [];
   }
 
-  protected async invoke(name: string, args: readonly unknown[]): Promise<unknown> {
+  protected async invoke(name: string, args: readonly unknown[], opts?: RequestOptions): Promise<unknown> {
     const op = this.operations.find((o) => o.name === name);
     if (!op) throw new Error(`Unknown service operation ${name}`);
     await this.ready;
-    return this.provider.invoke(op, args);
+    return this.provider.invoke(op, args, opts);
   }
 
   /** Closes the store's connection; the context cannot be used afterwards. */

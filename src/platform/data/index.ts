@@ -28,3 +28,4 @@ export {
 export { objectToSql, objectFromSql, configureSqlJs, QuotaExceededError } from './providers/sql.ts';
 export { ODataError, stringLiteral } from './providers/odata.ts';
 export { newGuid, timeOfDay } from './util.ts';
+export { ONLINE_REQUEST_TIMEOUT_MS, TimeoutError, isAbort, type RequestOptions } from './limit.ts';

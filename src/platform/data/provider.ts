@@ -2,6 +2,7 @@
 // each provider maps them onto its own storage (columns, properties, wire properties).
 import type { EntityRecord, EntityType } from './schema.ts';
 import type { Filter, QuerySpec } from './filter.ts';
+import type { RequestOptions } from './limit.ts';
 
 export type StoreKind = 'sql' | 'indexeddb' | 'memory' | 'odata';
 
@@ -34,15 +35,22 @@ export interface QueryResult {
   total?: number;
 }
 
+/**
+ * A store behind a context. The request options reach the online store, whose every request runs
+ * under its time limit (`requestTimeout`) and can be cancelled; the local stores answer from the
+ * device and take no limit.
+ */
 export interface StoreProvider {
   readonly kind: StoreKind;
-  open(sets: readonly SetInfo[]): Promise<void>;
-  query(set: SetInfo, spec: QuerySpec): Promise<QueryResult>;
-  count(set: SetInfo, filters: readonly Filter[]): Promise<number>;
+  /** the time limit of each request in ms, for the stores that have one */
+  readonly requestTimeout?: number;
+  open(sets: readonly SetInfo[], opts?: RequestOptions): Promise<void>;
+  query(set: SetInfo, spec: QuerySpec, opts?: RequestOptions): Promise<QueryResult>;
+  count(set: SetInfo, filters: readonly Filter[], opts?: RequestOptions): Promise<number>;
   /** Applies all changes or none. Computed keys the store assigns are written into the entities. */
-  save(changes: readonly Change[]): Promise<void>;
+  save(changes: readonly Change[], opts?: RequestOptions): Promise<void>;
   bulkInsert(set: SetInfo, columns: readonly string[], rows: readonly (readonly unknown[])[]): Promise<number>;
-  invoke(op: OperationDef, args: readonly unknown[]): Promise<unknown>;
+  invoke(op: OperationDef, args: readonly unknown[], opts?: RequestOptions): Promise<unknown>;
   mediaUrl(set: SetInfo, key: unknown, field: string): string;
   close(): Promise<void>;
 }

@@ -23,6 +23,7 @@ export function createProvider(options: StoreOptions): StoreProvider {
         user: options.user,
         password: options.password,
         fetch: options.fetch,
+        requestTimeout: options.requestTimeout,
       });
   }
 }

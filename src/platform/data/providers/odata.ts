@@ -5,6 +5,7 @@
 import { projectionParts, assertFinite, type Filter, type Order, type QuerySpec, type Scalar } from '../filter.ts';
 import type { EntityRecord, EntityType, FieldDef } from '../schema.ts';
 import { NotImplementedError, type Change, type OperationDef, type QueryResult, type SetInfo, type StoreProvider } from '../provider.ts';
+import { ONLINE_REQUEST_TIMEOUT_MS, withLimit, type RequestOptions } from '../limit.ts';
 
 export class ODataError extends Error {
   constructor(
@@ -118,40 +119,48 @@ function toWire(field: FieldDef, v: unknown): unknown {
 
 export class ODataProvider implements StoreProvider {
   readonly kind = 'odata' as const;
+  readonly requestTimeout: number;
   private readonly root: string;
   private readonly authorization: string;
   private readonly fetchFn: typeof fetch;
 
-  constructor(opts: { serviceUrl: string; user?: string; password?: string; fetch?: typeof fetch }) {
+  constructor(opts: { serviceUrl: string; user?: string; password?: string; fetch?: typeof fetch; requestTimeout?: number }) {
     this.root = opts.serviceUrl.replace(/\/+$/, '');
     this.authorization = `Basic ${base64Utf8(`${opts.user ?? ''}:${opts.password ?? ''}`)}`;
     this.fetchFn = opts.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.requestTimeout = opts.requestTimeout ?? ONLINE_REQUEST_TIMEOUT_MS;
   }
 
-  private async request(path: string, init: RequestInit = {}): Promise<Response> {
-    const headers = new Headers(init.headers);
-    headers.set('Authorization', this.authorization);
-    if (!headers.has('Accept')) headers.set('Accept', 'application/json');
-    const res = await this.fetchFn(`${this.root}/${path}`, { ...init, headers });
-    if (!res.ok) {
-      let code: string | undefined;
-      let message = `${res.status} ${res.statusText}`;
-      try {
-        const body = (await res.json()) as { error?: { code?: string; message?: string } };
-        if (body.error?.message) message = body.error.message;
-        code = body.error?.code;
-      } catch {
-        // an error without an OData body keeps the status line
+  /**
+   * Sends one request and reads its answer with `read`, both under the time limit and the caller's
+   * signal: a service that stops answering half-way through a body fails as well.
+   */
+  private request<R>(path: string, init: RequestInit, opts: RequestOptions | undefined, read: (res: Response) => Promise<R>): Promise<R> {
+    return withLimit(this.requestTimeout, opts?.signal, async (signal) => {
+      const headers = new Headers(init.headers);
+      headers.set('Authorization', this.authorization);
+      if (!headers.has('Accept')) headers.set('Accept', 'application/json');
+      const res = await this.fetchFn(`${this.root}/${path}`, { ...init, headers, signal });
+      if (!res.ok) {
+        let code: string | undefined;
+        let message = `${res.status} ${res.statusText}`;
+        try {
+          const body = (await res.json()) as { error?: { code?: string; message?: string } };
+          if (body.error?.message) message = body.error.message;
+          code = body.error?.code;
+        } catch {
+          // an error without an OData body keeps the status line
+        }
+        if (signal.aborted) throw signal.reason;
+        throw new ODataError(res.status, message, code);
       }
-      throw new ODataError(res.status, message, code);
-    }
-    return res;
+      return read(res);
+    });
   }
 
-  async open(): Promise<void> {
-    // The service counts as open once it answers its metadata to our credentials.
-    const res = await this.request('$metadata', { headers: { Accept: 'application/xml' } });
-    await res.text();
+  async open(_sets: readonly SetInfo[], opts?: RequestOptions): Promise<void> {
+    // The service counts as open once it answers its metadata to our credentials, in time.
+    await this.request('$metadata', { headers: { Accept: 'application/xml' } }, opts, (res) => res.text());
   }
 
   private queryString(set: SetInfo, spec: Pick<QuerySpec, 'filters'> & Partial<QuerySpec>): string {
@@ -184,23 +193,22 @@ export class ODataProvider implements StoreProvider {
     return out;
   }
 
-  async query(set: SetInfo, spec: QuerySpec): Promise<QueryResult> {
-    const res = await this.request(`${encodeURIComponent(set.name)}${this.queryString(set, spec)}`);
-    const body = (await res.json()) as { value?: EntityRecord[]; '@odata.count'?: number };
+  async query(set: SetInfo, spec: QuerySpec, opts?: RequestOptions): Promise<QueryResult> {
+    const path = `${encodeURIComponent(set.name)}${this.queryString(set, spec)}`;
+    const body = await this.request(path, {}, opts, (res) => res.json() as Promise<{ value?: EntityRecord[]; '@odata.count'?: number }>);
     const rows = (body.value ?? []).map((r) => this.fromWireRecord(set.type, r, spec.select));
     return { rows, total: spec.inlineCount ? Number(body['@odata.count'] ?? rows.length) : undefined };
   }
 
-  async count(set: SetInfo, filters: readonly Filter[]): Promise<number> {
-    const res = await this.request(`${encodeURIComponent(set.name)}/$count${this.queryString(set, { filters })}`, {
-      headers: { Accept: 'text/plain' },
-    });
-    const n = Number((await res.text()).trim());
-    if (!Number.isFinite(n)) throw new ODataError(res.status, 'The count is not a number');
+  async count(set: SetInfo, filters: readonly Filter[], opts?: RequestOptions): Promise<number> {
+    const path = `${encodeURIComponent(set.name)}/$count${this.queryString(set, { filters })}`;
+    const [status, text] = await this.request(path, { headers: { Accept: 'text/plain' } }, opts, async (res) => [res.status, await res.text()] as const);
+    const n = Number(text.trim());
+    if (!Number.isFinite(n)) throw new ODataError(status, 'The count is not a number');
     return n;
   }
 
-  async save(changes: readonly Change[]): Promise<void> {
+  async save(changes: readonly Change[], opts?: RequestOptions): Promise<void> {
     // The service takes new records only; nothing here removes or changes its data.
     if (changes.some((c) => c.action !== 'add')) throw new NotImplementedError();
     for (const ch of changes) {
@@ -210,12 +218,8 @@ export class ODataProvider implements StoreProvider {
         if (v === undefined || (f.key && f.computed && v === null)) continue;
         body[f.name] = toWire(f, v);
       }
-      const res = await this.request(encodeURIComponent(ch.set.name), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      const stored = (await res.json().catch(() => ({}))) as EntityRecord;
+      const init = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+      const stored = await this.request(encodeURIComponent(ch.set.name), init, opts, (res) => res.json().catch(() => ({})) as Promise<EntityRecord>);
       const key = ch.set.type.keyField.name;
       if (stored[key] !== undefined) ch.entity[key] = stored[key];
     }
@@ -225,7 +229,7 @@ export class ODataProvider implements StoreProvider {
     throw new NotImplementedError();
   }
 
-  async invoke(op: OperationDef, args: readonly unknown[]): Promise<unknown> {
+  async invoke(op: OperationDef, args: readonly unknown[], opts?: RequestOptions): Promise<unknown> {
     const params = op.params.map((p, i) => {
       const v = args[i];
       let text: string;
@@ -239,8 +243,7 @@ export class ODataProvider implements StoreProvider {
       return `${encodeURIComponent(p.name)}=${encodeURIComponent(text)}`;
     });
     const path = `${encodeURIComponent(op.name)}${params.length ? `?${params.join('&')}` : ''}`;
-    const res = await this.request(path, op.method === 'POST' ? { method: 'POST' } : {});
-    const body = (await res.json()) as { value?: unknown };
+    const body = await this.request(path, op.method === 'POST' ? { method: 'POST' } : {}, opts, (res) => res.json() as Promise<{ value?: unknown }>);
     return body.value;
   }
 
