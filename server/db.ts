@@ -2,8 +2,8 @@
 // fields as JSON text, booleans as 0/1, lastmodified as milliseconds) and one of error reports.
 
 import Database from 'better-sqlite3';
-import { centralAngle, SHOP_FIELDS } from './filter.ts';
-import type { ServiceShop } from './seed.ts';
+import { centralAngle } from './filter.ts';
+import { SHOP_COLUMNS, SHOP_FIELDS, type ServiceShop } from './schema.ts';
 
 export type DB = Database.Database;
 export type Statement = Database.Statement<unknown[]>;
@@ -18,13 +18,7 @@ export function openDatabase(file?: string): DB {
   );
   db.exec(`
     CREATE TABLE IF NOT EXISTS shops (
-      id TEXT PRIMARY KEY NOT NULL,
-      zipCode INTEGER, city TEXT, county TEXT, district TEXT, address TEXT, name TEXT,
-      shopStatus INTEGER, rate REAL, description TEXT, lastmodified INTEGER,
-      image BLOB, imageType TEXT, lat REAL NOT NULL, lng REAL NOT NULL, openHours TEXT,
-      locationHash TEXT, acceptcreditcard INTEGER, website TEXT, operator TEXT,
-      categories TEXT, services TEXT, peakTime TEXT, rateSum REAL, rateCount REAL,
-      parking INTEGER, wheelchair INTEGER, searchText TEXT NOT NULL
+      ${SHOP_COLUMNS.map((c) => `"${c.name}" ${c.sql}`).join(',\n      ')}
     );
     CREATE INDEX IF NOT EXISTS shops_lastmodified ON shops (lastmodified);
     CREATE TABLE IF NOT EXISTS errorReports (
@@ -36,31 +30,35 @@ export function openDatabase(file?: string): DB {
   return db;
 }
 
+// Every column but the picture's: seeded shops carry none.
+const INSERT_COLUMNS = SHOP_COLUMNS.map((c) => c.name).filter((c) => c !== 'image' && c !== 'imageType');
+
 const json = (v: unknown) => (v === null || v === undefined ? null : JSON.stringify(v));
 
 export function insertShops(db: DB, shops: ServiceShop[]): void {
-  const stmt = db.prepare(`INSERT OR REPLACE INTO shops (id, zipCode, city, county, district, address, name,
-    shopStatus, rate, description, lastmodified, lat, lng, openHours, locationHash, acceptcreditcard, website,
-    operator, categories, services, peakTime, rateSum, rateCount, parking, wheelchair, searchText)
-    VALUES (@id, @zipCode, @city, @county, @district, @address, @name, @shopStatus, @rate, @description,
-    @lastmodified, @lat, @lng, @openHours, @locationHash, @acceptcreditcard, @website, @operator, @categories,
-    @services, @peakTime, @rateSum, @rateCount, @parking, @wheelchair, @searchText)`);
+  const columns = INSERT_COLUMNS.map((c) => `"${c}"`).join(', ');
+  const values = INSERT_COLUMNS.map((c) => `@${c}`).join(', ');
+  const stmt = db.prepare(`INSERT OR REPLACE INTO shops (${columns}) VALUES (${values})`);
   db.transaction(() => {
     for (const s of shops) {
-      stmt.run({
-        ...s,
-        openHours: json(s.openHours),
-        categories: json(s.categories),
-        services: json(s.services),
-        peakTime: json(s.peakTime),
-        acceptcreditcard: s.acceptcreditcard ? 1 : 0,
-        wheelchair: s.wheelchair ? 1 : 0,
-      });
+      stmt.run(toRow(s));
     }
   })();
 }
 
 export type Row = Record<string, unknown>;
+
+/** A shop as the values of the table's columns. */
+function toRow(s: ServiceShop): Row {
+  const values = s as unknown as Row;
+  const row: Row = { lat: s.lat, lng: s.lng };
+  for (const { name, type } of SHOP_FIELDS) {
+    if (type === 'geo' || type === 'stream') continue;
+    const v = values[name] ?? null;
+    row[name] = type === 'list' || type === 'object' ? json(v) : type === 'bool' && v !== null ? (v ? 1 : 0) : v;
+  }
+  return row;
+}
 
 const parse = (v: unknown) => (typeof v === 'string' ? JSON.parse(v) : null);
 const iso = (v: unknown) => (typeof v === 'number' ? new Date(v).toISOString() : null);

@@ -1,10 +1,12 @@
 // A small OData expression reader for the queries the app sends ($filter and $orderby), compiled to SQL
-// with bound parameters. Column names come only from the fixed field table below; every value of the
+// with bound parameters. Column names come only from the service's field table (schema.ts); every value of the
 // request travels as a parameter, so no request text ever becomes part of the SQL.
 //
 // We read the expressions ourselves instead of with a generic OData grammar library: that one refuses
 // geography points with whole-number coordinates and numbers written with an exponent, both of which a
 // JavaScript client produces naturally, and it keeps literals raw anyway.
+
+import { fieldType, type FieldType } from './schema.ts';
 
 export class ODataError extends Error {
   constructor(
@@ -18,43 +20,7 @@ export class ODataError extends Error {
 
 const bad = (code: string, message: string) => new ODataError(400, code, message);
 
-export type FieldType = 'string' | 'int' | 'double' | 'bool' | 'datetime' | 'geo' | 'list' | 'object' | 'stream';
-
-/** The fields of a shop as the service holds them, in declaration order, with their SQL columns. */
-export const SHOP_FIELDS: ReadonlyArray<{ name: string; type: FieldType }> = [
-  { name: 'id', type: 'string' },
-  { name: 'zipCode', type: 'int' },
-  { name: 'city', type: 'string' },
-  { name: 'county', type: 'string' },
-  { name: 'district', type: 'string' },
-  { name: 'address', type: 'string' },
-  { name: 'name', type: 'string' },
-  { name: 'shopStatus', type: 'int' },
-  { name: 'rate', type: 'double' },
-  { name: 'description', type: 'string' },
-  { name: 'lastmodified', type: 'datetime' },
-  { name: 'image', type: 'stream' },
-  { name: 'location', type: 'geo' },
-  { name: 'openHours', type: 'object' },
-  { name: 'locationHash', type: 'string' },
-  { name: 'acceptcreditcard', type: 'bool' },
-  { name: 'website', type: 'string' },
-  { name: 'operator', type: 'string' },
-  { name: 'categories', type: 'list' },
-  { name: 'services', type: 'list' },
-  { name: 'peakTime', type: 'list' },
-  { name: 'rateSum', type: 'double' },
-  { name: 'rateCount', type: 'double' },
-  { name: 'parking', type: 'int' },
-  { name: 'wheelchair', type: 'bool' },
-  { name: 'searchText', type: 'string' },
-];
-
-const FIELD_TYPES = new Map(SHOP_FIELDS.map((f) => [f.name, f.type]));
-
-export function fieldType(name: string): FieldType | undefined {
-  return FIELD_TYPES.get(name);
-}
+export { fieldType };
 
 // ---------------------------------------------------------------------------------------------- tokens
 
@@ -318,7 +284,7 @@ interface Compiled extends Sql {
 
 /** SQL text of a column; only names from the field table reach here. */
 export function column(name: string): string {
-  if (!FIELD_TYPES.has(name)) throw new Error(`not a field: ${name}`);
+  if (!fieldType(name)) throw new Error(`not a field: ${name}`);
   return `"${name}"`;
 }
 

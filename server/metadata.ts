@@ -1,69 +1,57 @@
-// The service description ($metadata) the OData client may read: the two sets, their types and rateIt.
+// The service description ($metadata) the OData client may read: the two sets, their types and rateIt,
+// written from the model's field lists.
 
-const SHOP_PROPS: Array<[string, string, boolean]> = [
-  ['id', 'Edm.String', false],
-  ['zipCode', 'Edm.Int32', false],
-  ['city', 'Edm.String', false],
-  ['county', 'Edm.String', true],
-  ['district', 'Edm.String', true],
-  ['address', 'Edm.String', true],
-  ['name', 'Edm.String', false],
-  ['shopStatus', 'Edm.Int32', true],
-  ['rate', 'Edm.Double', true],
-  ['description', 'Edm.String', true],
-  ['lastmodified', 'Edm.DateTimeOffset', true],
-  ['image', 'Edm.Stream', true],
-  ['location', 'Edm.GeographyPoint', false],
-  ['openHours', 'Collection(Harvola.OpenHour)', true],
-  ['locationHash', 'Edm.String', true],
-  ['acceptcreditcard', 'Edm.Boolean', false],
-  ['website', 'Edm.String', true],
-  ['operator', 'Edm.String', true],
-  ['categories', 'Collection(Edm.String)', true],
-  ['services', 'Collection(Edm.String)', true],
-  ['peakTime', 'Collection(Edm.String)', true],
-  ['rateSum', 'Edm.Double', true],
-  ['rateCount', 'Edm.Double', true],
-  ['parking', 'Edm.Int32', false],
-  ['wheelchair', 'Edm.Boolean', false],
-  ['searchText', 'Edm.String', false],
-];
+import { ERROR_REPORT_FIELDS, RECORD_TYPES, SERVICE_SHOP_FIELDS, type ModelField } from '../src/model/fields.ts';
+import type { FieldType as ModelType } from '../src/platform/data/schema.ts';
 
-const REPORT_PROPS: Array<[string, string, boolean]> = [
-  ['id', 'Edm.String', false],
-  ['shopId', 'Edm.String', false],
-  ['shopName', 'Edm.String', false],
-  ['shopAddress', 'Edm.String', false],
-  ['shopOperator', 'Edm.String', false],
-  ['description', 'Edm.String', false],
-  ['createDate', 'Edm.DateTimeOffset', false],
-  ['name', 'Edm.String', true],
-];
+const EDM: Record<ModelType, string> = {
+  String: 'Edm.String',
+  Guid: 'Edm.Guid',
+  Time: 'Edm.TimeOfDay',
+  Int32: 'Edm.Int32',
+  Double: 'Edm.Double',
+  Boolean: 'Edm.Boolean',
+  DateTime: 'Edm.DateTimeOffset',
+  GeographyPoint: 'Edm.GeographyPoint',
+  Binary: 'Edm.Binary',
+  Object: 'Edm.Untyped',
+  StringList: 'Collection(Edm.String)',
+};
 
-const props = (list: Array<[string, string, boolean]>) =>
-  list
-    .map(([n, t, nullable]) => {
-      const srid = t === 'Edm.GeographyPoint' ? ' SRID="4326"' : '';
-      return `        <Property Name="${n}" Type="${t}" Nullable="${nullable}"${srid}/>`;
+function edmType(f: ModelField): string {
+  if (f.mediaType) return 'Edm.Stream';
+  if (f.items) return `Collection(Harvola.${f.items})`;
+  return EDM[f.type];
+}
+
+const props = (fields: readonly ModelField[]) =>
+  fields
+    .map((f) => {
+      const type = edmType(f);
+      const srid = type === 'Edm.GeographyPoint' ? ' SRID="4326"' : '';
+      const max = f.maxLength !== undefined ? ` MaxLength="${f.maxLength}"` : '';
+      return `        <Property Name="${f.name}" Type="${type}" Nullable="${f.nullable !== false}"${max}${srid}/>`;
     })
     .join('\n');
+
+const keyOf = (fields: readonly ModelField[]) => fields.find((f) => f.key)!.name;
+
+const complexTypes = Object.entries(RECORD_TYPES)
+  .map(([name, fields]) => `      <ComplexType Name="${name}">\n${props(fields)}\n      </ComplexType>`)
+  .join('\n');
 
 export const METADATA = `<?xml version="1.0" encoding="utf-8"?>
 <edmx:Edmx Version="4.0" xmlns:edmx="http://docs.oasis-open.org/odata/ns/edmx">
   <edmx:DataServices>
     <Schema Namespace="Harvola" xmlns="http://docs.oasis-open.org/odata/ns/edm">
-      <ComplexType Name="OpenHour">
-        <Property Name="day" Type="Edm.String" Nullable="true" MaxLength="200"/>
-        <Property Name="open" Type="Edm.String" Nullable="false"/>
-        <Property Name="close" Type="Edm.String" Nullable="false"/>
-      </ComplexType>
+${complexTypes}
       <EntityType Name="Shop">
-        <Key><PropertyRef Name="id"/></Key>
-${props(SHOP_PROPS)}
+        <Key><PropertyRef Name="${keyOf(SERVICE_SHOP_FIELDS)}"/></Key>
+${props(SERVICE_SHOP_FIELDS)}
       </EntityType>
       <EntityType Name="ErrorReport">
-        <Key><PropertyRef Name="id"/></Key>
-${props(REPORT_PROPS)}
+        <Key><PropertyRef Name="${keyOf(ERROR_REPORT_FIELDS)}"/></Key>
+${props(ERROR_REPORT_FIELDS)}
       </EntityType>
       <Function Name="rateIt">
         <Parameter Name="shopId" Type="Edm.String" Nullable="false"/>

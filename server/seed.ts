@@ -6,81 +6,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
+import type { OpenHourValue } from '../src/model/fields.ts';
+import { packagedColumns, readPackagedRecord } from '../src/model/packaged.ts';
+import { buildSearchText } from '../src/model/text.ts';
+import type { ServiceShop } from './schema.ts';
 
-export interface OpenHour {
-  day: string;
-  open: string;
-  close: string;
-}
-
-/** A shop as the service holds it; `lastmodified` in milliseconds since 1970 UTC. */
-export interface ServiceShop {
-  id: string;
-  zipCode: number;
-  city: string;
-  county: string | null;
-  district: string | null;
-  address: string | null;
-  name: string;
-  shopStatus: number | null;
-  rate: number | null;
-  description: string | null;
-  lastmodified: number | null;
-  lat: number;
-  lng: number;
-  openHours: OpenHour[] | null;
-  locationHash: string | null;
-  acceptcreditcard: boolean;
-  website: string | null;
-  operator: string | null;
-  categories: string[] | null;
-  services: string[] | null;
-  peakTime: string[] | null;
-  rateSum: number | null;
-  rateCount: number | null;
-  parking: number;
-  wheelchair: boolean;
-  searchText: string;
-}
+export type { ServiceShop };
 
 export const DEFAULT_LAST_SYNC_DATE = '2013-11-20T16:26:06.150Z';
-
-// ---------------------------------------------------------------------------------------------- text
-
-const FOLDS: Array<[RegExp, string]> = [
-  [/[\u00C0-\u00C6]/g, 'A'],
-  [/[\u00E0-\u00E6]/g, 'a'],
-  [/[\u00C8-\u00CB]/g, 'E'],
-  [/[\u00E8-\u00EB]/g, 'e'],
-  [/[\u00CC-\u00CF]/g, 'I'],
-  [/[\u00EC-\u00EF]/g, 'i'],
-  [/[\u00D2-\u00D6]/g, 'O'],
-  [/[\u00F2-\u00F6]/g, 'o'],
-  [/[\u00D9-\u00DC]/g, 'U'],
-  [/[\u00F9-\u00FC]/g, 'u'],
-  [/\u00D1/g, 'N'],
-  [/\u00F1/g, 'n'],
-];
-
-/** Folds the accented Latin-1 letters the app folds; ő and ű (and everything else) stay as they are. */
-export function stripVowelAccent(str: string): string {
-  let s = str;
-  for (const [re, to] of FOLDS) s = s.replace(re, to);
-  return s;
-}
-
-/** The search text exactly as the app's import builds it, so online and offline text searches agree. */
-export function buildSearchText(s: {
-  name: string | null;
-  zipCode: number | null;
-  city: string | null;
-  county: string | null;
-  district: string | null;
-  address: string | null;
-}): string {
-  const parts = [s.name, s.zipCode === null ? null : String(s.zipCode), s.city, s.county, s.district, s.address];
-  return stripVowelAccent(parts.map((p) => p ?? '').join(' ').toLowerCase());
-}
 
 // ---------------------------------------------------------------------------------------------- helpers
 
@@ -147,22 +80,15 @@ function keys(v: unknown): string[] | null {
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : null;
 }
 
-function fromPackaged(values: unknown[], members: string[]): Omit<ServiceShop, 'lastmodified'> | undefined {
-  const r: Record<string, unknown> = {};
-  members.forEach((m, i) => (r[m] = values[i]));
+/** One packaged record as a service shop; undefined for a record without a key, a position or a postal code. */
+function fromPackaged(values: unknown[], columns: string[]): Omit<ServiceShop, 'lastmodified'> | undefined {
+  const r = readPackagedRecord(columns, values);
   const id = str(r.id);
-  const loc = str(r.location)?.split(';');
-  const lat = loc ? Number(loc[0]) : NaN;
-  const lng = loc ? Number(loc[1]) : NaN;
+  const { lat, lng } = r.location;
   const zipCode = typeof r.zipCode === 'number' ? r.zipCode : Number(r.zipCode);
   if (!id || !Number.isFinite(lat) || !Number.isFinite(lng) || !Number.isInteger(zipCode)) return undefined;
-  const hours = Array.isArray(r.openHours)
-    ? r.openHours
-        .filter((h): h is unknown[] => Array.isArray(h) && h.length >= 3)
-        .map((h) => ({ day: String(h[0]), open: String(h[1]), close: String(h[2]) }))
-    : [];
   const rate = typeof r.rate === 'number' ? r.rate : null;
-  const shop = {
+  return {
     id,
     zipCode,
     city: str(r.city) ?? '',
@@ -175,7 +101,7 @@ function fromPackaged(values: unknown[], members: string[]): Omit<ServiceShop, '
     description: str(r.description),
     lat,
     lng,
-    openHours: hours.length ? hours : null,
+    openHours: r.openHours ?? null,
     locationHash: str(r.locationHash),
     acceptcreditcard: r.acceptcreditcard === true,
     website: str(r.website),
@@ -186,10 +112,8 @@ function fromPackaged(values: unknown[], members: string[]): Omit<ServiceShop, '
     ...ratingHistory(rate),
     parking: typeof r.parking === 'number' ? r.parking : 0,
     wheelchair: r.wheelchair === true,
-    searchText: '',
+    searchText: r.searchText,
   };
-  shop.searchText = buildSearchText(shop);
-  return shop;
 }
 
 /** Reads whatever part of the packaged data set lies in `dir`; undefined when it has no manifest. */
@@ -200,7 +124,7 @@ export function loadPackaged(
   if (!existsSync(manifestFile)) return undefined;
   const conf = runPageScript(manifestFile, 'config.js').localdataconfiguration as Record<string, unknown> | undefined;
   if (!conf || typeof conf.members !== 'string' || !Array.isArray(conf.files)) return undefined;
-  const members = conf.members.split(',');
+  const columns = packagedColumns(conf.members);
   const lastSyncDate =
     typeof conf.lastSyncDate === 'string' && Number.isFinite(Date.parse(conf.lastSyncDate))
       ? conf.lastSyncDate
@@ -216,7 +140,7 @@ export function loadPackaged(
     if (!Array.isArray(list)) continue;
     for (const values of list) {
       if (!Array.isArray(values)) continue;
-      const shop = fromPackaged(values, members);
+      const shop = fromPackaged(values, columns);
       if (shop && !seen.has(shop.id)) {
         seen.add(shop.id);
         shops.push(shop);
@@ -269,7 +193,7 @@ function subset(rnd: () => number, list: readonly string[], max: number): string
   return list.filter(() => rnd() < n / list.length).slice(0, max);
 }
 
-function week(rnd: () => number): OpenHour[] {
+function week(rnd: () => number): OpenHourValue[] {
   const open = pick(rnd, ['06:00:00', '07:00:00', '08:00:00']);
   const close = pick(rnd, ['18:00:00', '19:00:00', '20:00:00', '22:00:00']);
   return WEEK.map((day) =>

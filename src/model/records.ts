@@ -1,6 +1,7 @@
 // The other records of the model: error reports, opening intervals, the settings record and the
 // rated shops.
 import { EntityType, openItemStore, type EntityRecord, type FieldDef, type IndexedItemStore } from '../platform/data/index.ts';
+import { ERROR_REPORT_FIELDS, OPEN_HOUR_FIELDS } from './fields.ts';
 
 function maker<T extends object>(ctor: new () => T): (r: EntityRecord) => T {
   return (r) => Object.assign(new ctor(), r);
@@ -18,16 +19,7 @@ export class ErrorReport {
 
   static readonly entityType: EntityType<ErrorReport> = new EntityType<ErrorReport>(
     'Harvola.ErrorReport',
-    [
-      { name: 'id', type: 'String', key: true, computed: true, nullable: false },
-      { name: 'shopId', type: 'String', nullable: false, required: true },
-      { name: 'shopName', type: 'String', nullable: false, required: true },
-      { name: 'shopAddress', type: 'String', nullable: false, required: true },
-      { name: 'shopOperator', type: 'String', nullable: false, required: true },
-      { name: 'description', type: 'String', nullable: false, required: true },
-      { name: 'createDate', type: 'DateTime', nullable: false, required: true },
-      { name: 'name', type: 'String', nullable: true, required: true },
-    ],
+    ERROR_REPORT_FIELDS,
     maker(ErrorReport),
   );
 }
@@ -39,12 +31,7 @@ export class OpenHour {
   declare close: string;
   declare technicalid: string | null;
 
-  static readonly fields: readonly FieldDef[] = [
-    { name: 'day', type: 'String', nullable: true, maxLength: 200 },
-    { name: 'open', type: 'Time', nullable: false, required: true },
-    { name: 'close', type: 'Time', nullable: false, required: true },
-    { name: 'technicalid', type: 'Guid', nullable: true },
-  ];
+  static readonly fields: readonly FieldDef[] = OPEN_HOUR_FIELDS;
 }
 
 export class AppSettings {

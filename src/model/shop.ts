@@ -1,5 +1,6 @@
 // The shop entity: its declared fields and its computed members.
-import { EntityType, type EntityRecord, type FieldDef } from '../platform/data/index.ts';
+import { EntityType, type EntityRecord } from '../platform/data/index.ts';
+import { SHOP_FIELDS } from './fields.ts';
 import { LatLon, distanceKm, geohashOf, latLngOf, point, type LatLng } from '../platform/geo/index.ts';
 import { isOpenAt, momentOf, openHoursOf, todayCloseAt, todayOpenAt, type OpenInterval } from './openHours.ts';
 
@@ -28,35 +29,7 @@ export interface GeoPoint {
   coordinates?: number[];
 }
 
-export const SHOP_FIELDS: readonly FieldDef[] = [
-  { name: 'id', type: 'String', key: true, computed: true, nullable: false },
-  { name: 'zipCode', type: 'Int32', nullable: false, required: true, min: 1000, max: 9999 },
-  { name: 'city', type: 'String', nullable: false, required: true, minLength: 1, maxLength: 200 },
-  { name: 'county', type: 'String', nullable: true, maxLength: 200 },
-  { name: 'district', type: 'String', nullable: true, maxLength: 200 },
-  { name: 'address', type: 'String', nullable: true, minLength: 1 },
-  { name: 'name', type: 'String', nullable: false, required: true, minLength: 1, maxLength: 200 },
-  { name: 'shopStatus', type: 'Int32', nullable: true },
-  { name: 'rate', type: 'Double', nullable: true },
-  { name: 'description', type: 'String', nullable: true },
-  { name: 'lastmodified', type: 'DateTime', nullable: true },
-  { name: 'image', type: 'Binary', nullable: true, mediaType: 'image' },
-  { name: 'location', type: 'GeographyPoint', nullable: false, required: false },
-  { name: 'location2', type: 'Object', nullable: false, required: false, storageName: 'location' },
-  { name: 'openHours', type: 'Object', nullable: true },
-  { name: 'locationHash', type: 'String', nullable: true, maxLength: 200 },
-  { name: 'acceptcreditcard', type: 'Boolean', nullable: false, required: true },
-  { name: 'website', type: 'String', nullable: true, maxLength: 200 },
-  { name: 'operator', type: 'String', nullable: true },
-  { name: 'categories', type: 'StringList', nullable: true },
-  { name: 'services', type: 'StringList', nullable: true },
-  { name: 'peakTime', type: 'StringList', nullable: true },
-  { name: 'rateSum', type: 'Double', nullable: true },
-  { name: 'rateCount', type: 'Double', nullable: true },
-  { name: 'parking', type: 'Int32', nullable: false, required: false },
-  { name: 'wheelchair', type: 'Boolean', nullable: false, required: false },
-  { name: 'searchText', type: 'String', nullable: false },
-];
+export { SHOP_FIELDS };
 
 export class Shop {
   declare id: string;

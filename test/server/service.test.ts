@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../server/app.ts';
 import { centralAngle } from '../../server/filter.ts';
+import { SERVICE_SHOP_FIELDS } from '../../src/model/fields.ts';
 import { auth, emptyDir, LAST_SYNC, odata, PASSWORD, point, SHOPS, writeDataSet } from './helpers.ts';
 
 let server: { url: string; close(): Promise<void> };
@@ -245,6 +246,22 @@ describe('$metadata', () => {
     const xml = await res.text();
     for (const part of ['EntitySet Name="Shops"', 'EntitySet Name="ErrorReports"', 'Function Name="rateIt"', 'Property Name="searchText"', 'Edm.GeographyPoint']) {
       expect(xml).toContain(part);
+    }
+  });
+});
+
+describe('the model is the one source of the shop fields', () => {
+  it('describes, sends and filters every field the service holds, in the model order', async () => {
+    const xml = await (await fetch(`${base}/odata/$metadata`, { headers: auth() })).text();
+    const shopType = xml.slice(xml.indexOf('<EntityType Name="Shop">'), xml.indexOf('</EntityType>'));
+    const described = [...shopType.matchAll(/Property Name="(\w+)"/g)].map((m) => m[1]);
+    expect(described).toEqual(SERVICE_SHOP_FIELDS.map((f) => f.name));
+    const shop = (await odata(base, `Shops('${SHOPS.plain}')`)).body;
+    const sent = Object.keys(shop).filter((k) => !k.includes('@')).concat('image');
+    expect(sent.sort()).toEqual(SERVICE_SHOP_FIELDS.map((f) => f.name).sort());
+    for (const f of SERVICE_SHOP_FIELDS.filter((x) => ['String', 'Int32', 'Double', 'Boolean'].includes(x.type))) {
+      const r = await odata(base, 'Shops/$count', { $filter: `${f.name} ne null` });
+      expect([f.name, r.status]).toEqual([f.name, 200]);
     }
   });
 });
