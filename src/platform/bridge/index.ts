@@ -98,10 +98,10 @@ export const phone = {
     bridge()?.splashscreen?.hide();
   },
   /** Opens an address outside the app: the system browser on the phone, a new window elsewhere. */
-  openExternal(url: string): void {
+  openExternal(url: string, options?: string): void {
     const b = bridge();
     if (b?.openInSystemBrowser) b.openInSystemBrowser(url);
-    else window.open(url, '_system');
+    else window.open(url, '_system', options);
   },
 };
 

@@ -1,0 +1,158 @@
+// Online and offline: going offline tells the user that the map needs the internet, turns the Map buttons
+// into triggers of that alert, leaves the map view and offers to build the offline database; going online
+// gives the Map buttons their action back. Also what the page installs for itself as it loads: the iOS tests
+// of the user agent, the `inputActive` flag and the page-wide handlers delegated from the document.
+import { phone } from '../platform/bridge/index.ts';
+import { t } from '../platform/i18n/index.ts';
+
+declare global {
+  interface Window {
+    inputActive: boolean;
+    isiOS?: () => boolean;
+  }
+}
+
+export interface ConnectivityHost {
+  readonly state: { isOnline: boolean; started: boolean; selectedView: string };
+  /** the Map buttons: the screen-framework buttons of class `goMap` */
+  mapButtons(): HTMLElement[];
+  /** removes every click handler of a button, the one its markup declares included */
+  clearClicks(button: HTMLElement): void;
+  bindClick(button: HTMLElement, handler: () => void): void;
+  goToMap(): void;
+  navigateBack(): void;
+  checkOfflineDatabase(): unknown;
+}
+
+export function makeConnectivity(host: ConnectivityHost) {
+  let offlineAlert = false;
+
+  /** The no-internet alert, at most one open at a time; nothing where the phone has no native alerts. */
+  function showNoInternetAlert(): void {
+    if (!phone.hasAlert()) return;
+    if (offlineAlert) return;
+    offlineAlert = true;
+    phone.alert(t('general.WiFi.lostDescription'), t('general.WiFi.lostTitle'), t('general.WiFi.lostBtn'), () => {
+      offlineAlert = false;
+    });
+  }
+
+  /** Every rebinding first removes all handlers, so any run of events leaves each button one action. */
+  function rebindMapButtons(action: () => void): void {
+    const buttons = host.mapButtons();
+    for (const b of buttons) host.clearClicks(b);
+    for (const b of buttons) host.bindClick(b, action);
+  }
+
+  function goOffline(): void {
+    host.state.isOnline = false;
+    rebindMapButtons(showNoInternetAlert);
+    showNoInternetAlert();
+    if (host.state.selectedView === 'map') host.navigateBack();
+    if (host.state.started) host.checkOfflineDatabase();
+  }
+
+  function goOnline(): void {
+    host.state.isOnline = true;
+    rebindMapButtons(() => host.goToMap());
+    if (phone.hasAlert()) phone.vibrate(1000);
+  }
+
+  return {
+    goOnline,
+    goOffline,
+    showNoInternetAlert,
+    get offlineAlert() {
+      return offlineAlert;
+    },
+  };
+}
+
+const agent = (): string => (typeof navigator === 'undefined' ? '' : navigator.userAgent);
+
+/** True on an iPad, iPhone or iPod, by the user agent's own letter case. */
+export function isiOS(ua: string = agent()): boolean {
+  return /iPad|iPhone|iPod/.test(ua);
+}
+
+const TEXT_INPUT = 'input[type="text"], input[type="number"], input:not([type])';
+
+function hideErrors(parent: Element | null): void {
+  if (!parent) return;
+  for (const e of Array.from(parent.querySelectorAll<HTMLElement>('.form-error'))) e.style.display = 'none';
+}
+
+function inModal(el: Element): boolean {
+  return el.closest('[data-role="modalview"]') !== null;
+}
+
+/** Only web addresses leave the app for the system browser; anything else a shop's record holds stays put. */
+function isWebAddress(href: string): boolean {
+  try {
+    const u = new URL(href);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Installs the page-wide handlers once; they act on what the screens render later too and stay for good. */
+export function installPageHandlers(doc: Document = document): void {
+  const win = doc.defaultView!;
+  if ((doc as { __pageHandlers?: boolean }).__pageHandlers) return;
+  (doc as { __pageHandlers?: boolean }).__pageHandlers = true;
+  win.inputActive = false;
+  win.isiOS = () => isiOS();
+
+  doc.addEventListener('focusin', (ev) => {
+    const el = ev.target as Element | null;
+    if (!(el instanceof win.HTMLInputElement)) return;
+    win.inputActive = true;
+    if (el.matches(TEXT_INPUT) && inModal(el)) hideErrors(el.parentElement);
+  });
+  doc.addEventListener('focusout', (ev) => {
+    if (ev.target instanceof win.HTMLInputElement) win.inputActive = false;
+  });
+
+  // A drop-down list of a modal view: the native list and the button that stands for it.
+  const dropDownTouched = (ev: Event) => {
+    const el = (ev.target as Element | null)?.closest?.('select, .dropdown');
+    if (el && inModal(el)) hideErrors(el.parentElement);
+  };
+  doc.addEventListener('click', dropDownTouched);
+  doc.addEventListener('touchstart', dropDownTouched, { passive: true });
+
+  doc.addEventListener(
+    'touchstart',
+    (ev) => {
+      const target = ev.target as Element | null;
+      const link = target?.closest?.<HTMLAnchorElement>('#detailsWebsite, .detailsWebsite');
+      if (link) {
+        ev.preventDefault();
+        ev.stopPropagation();
+        const href = link.href;
+        if (isWebAddress(href)) phone.openExternal(href, 'location=yes');
+        return;
+      }
+      const icon = target?.closest?.('.icon.action');
+      if (!icon) return;
+      if (icon.classList.contains('icon-search')) {
+        for (const b of Array.from(doc.querySelectorAll('.icon.action.icon-search'))) b.classList.toggle('active');
+      } else {
+        icon.classList.toggle('active');
+      }
+    },
+    { passive: false },
+  );
+
+  doc.addEventListener(
+    'touchmove',
+    (ev) => {
+      const target = ev.target as Element | null;
+      if (!target?.closest) return;
+      // The dimming layer behind an open modal view is drawn by the shell's container itself.
+      if (target.closest('.navigation') || (target.classList.contains('shell-has-modal') && ev.target === target)) ev.preventDefault();
+    },
+    { passive: false },
+  );
+}
