@@ -11,5 +11,5 @@ declare global {
 }
 
 window.Harvola = { ...(window.Harvola ?? {}), ...Harvola, Application };
-pageLoad();
+pageLoad(() => Application.start());
 deliverReadyWithoutBridge(document);

@@ -3,15 +3,19 @@
 import { compile, reactive, watch, type RenderFunction } from 'vue';
 import {
   appConfig,
-  makeOfflineModel,
-  makeSettingModel,
-  makeShopModel,
-  makeState,
+  notBuiltOperations,
+  offlineModel,
+  settingModel,
+  shopModel,
+  state,
+  type AppOperations,
   type AppState,
   type OfflineModel,
-  type SearchOptions,
+  type OfflineModelOperations,
   type SettingModel,
+  type SettingModelOperations,
   type ShopModel,
+  type ShopModelOperations,
 } from './models.ts';
 import { nextFrame } from './frame.ts';
 import { phone } from '../platform/bridge/index.ts';
@@ -21,6 +25,7 @@ import { initTranslation, setLanguage } from '../platform/i18n/index.ts';
 import { HarvolaDb, WEEKDAYS, setObservableFactory, setPositionSource } from '../model/index.ts';
 import { initStorages as openStores, onlineStoreOptions } from './stores.ts';
 import { loadFile } from './loadFile.ts';
+import { startShell } from './startup.ts';
 
 declare global {
   interface Window {
@@ -30,17 +35,12 @@ declare global {
   }
 }
 
-// The observable records exist from page load on, before the instance is made.
-const state = makeState();
-const shopModel = makeShopModel();
-const settingModel = makeSettingModel();
-const offlineModel = makeOfflineModel();
-
 // Every shop's distance is measured from the current position; its observable form is Vue's.
 setPositionSource(() => state.currentPos);
 setObservableFactory(<T extends object>(o: T) => reactive(o) as T);
-// The packaged data files load from the data set's folder, one load signal per file.
-offlineModel.loadFile = (fileName: string) => loadFile(offlineModel.localFilesDirectory, fileName);
+
+// The operations the features supply are declared on the object here and plugged in at the end of this file.
+export interface Application extends AppOperations {}
 
 export class Application {
   static readonly weekdays = WEEKDAYS;
@@ -65,14 +65,25 @@ export class Application {
 
   // Gained at run time.
   shopDetailsTemplate?: RenderFunction;
+  /** the last window size and view handled by `resize` */
   width?: number;
   height?: number;
   current?: string;
+  /** the screen shell, made by `initKendoApp` */
   kendoApp?: Shell;
+  initFacebookNumber?: ReturnType<typeof setInterval>;
   localStorage: HarvolaDb | null = null;
   remoteStorage: HarvolaDb | null = null;
-  initFacebookNumber?: ReturnType<typeof setInterval>;
-  map?: unknown;
+  /** the token of the newest search */
+  activeQueryId = '';
+  /** the map, its marker cluster, the map-move timer and the shop selected before the map moved */
+  map: unknown = null;
+  g: unknown = null;
+  timer: ReturnType<typeof setTimeout> | null = null;
+  backupSelected: unknown = null;
+  gpsSignalLost = false;
+  gpsAlert = false;
+  offlineAlert = false;
 
   constructor() {
     // 1. Translations, Hungarian until the stored settings say otherwise; the set-up translates the page.
@@ -86,15 +97,15 @@ export class Application {
     //    so only the last key-up of a burst leads to a query.
     watch(
       () => this.shopModel.searchString,
-      () => window.app?.search(1500, { repositionMap: true }),
+      () => window.app && window.app.search(1500, { repositionMap: true }),
     );
     bindSearchInputs(this.shopModel);
 
     // 4. The on-screen keyboard changes the visible area: keep the view scrolled to the top.
     const listInput = document.getElementById('list-input');
     const mapInput = document.getElementById('map-input');
-    if (listInput) listInput.onfocus = listInput.onblur = () => window.app?.resize('#listView');
-    if (mapInput) mapInput.onfocus = mapInput.onblur = () => window.app?.resize('#mapView');
+    if (listInput) listInput.onfocus = listInput.onblur = () => window.app && window.app.resize('#listView');
+    if (mapInput) mapInput.onfocus = mapInput.onblur = () => window.app && window.app.resize('#mapView');
 
     // 5. Once laid out: show the page and turn the drop-downs into the framework's lists.
     nextFrame(() => {
@@ -122,6 +133,11 @@ export class Application {
     window.scrollTo(0, 0);
   }
 
+  /** Reads the page address and starts the screen shell on the first view. */
+  initKendoApp(isFirstRun: boolean): void {
+    startShell(this, isFirstRun);
+  }
+
   /** Opens the stores and puts the settings record in place; resolves with whether this is a first run. */
   initStorages(): Promise<boolean> {
     return openStores(this);
@@ -143,9 +159,6 @@ export class Application {
   applyLanguage(lang: string): Promise<void> {
     return setLanguage(lang);
   }
-
-  /** Requests a search; the search scheduling replaces this with the real pipeline. */
-  search(_wait?: number, _options?: SearchOptions): void {}
 }
 
 /** Both search inputs show `searchString` and write it back at every key-up. */
@@ -169,3 +182,17 @@ function bindSearchInputs(model: ShopModel): void {
     { immediate: true, flush: 'sync' },
   );
 }
+
+// The plug-in list: each feature module exports its bodies checked against the declarations of models.ts
+// (see the top of that file) and is listed here, one a line, after the not-built defaults.
+const operations: Partial<AppOperations>[] = [notBuiltOperations];
+const shopModelBodies: Partial<ShopModelOperations>[] = [];
+const settingModelBodies: Partial<SettingModelOperations>[] = [];
+const offlineModelBodies: Partial<OfflineModelOperations>[] = [
+  // The packaged data files load from the data set's folder, one load signal per file.
+  { loadFile: (fileName: string) => loadFile(offlineModel.localFilesDirectory, fileName) },
+];
+Object.assign(Application.prototype, ...operations);
+Object.assign(shopModel, ...shopModelBodies);
+Object.assign(settingModel, ...settingModelBodies);
+Object.assign(offlineModel, ...offlineModelBodies);

@@ -1,28 +1,15 @@
 // From the page load to the first search: the deviceready handler, the continuation once the stores are
 // open, the screen shell with the page-address rules, the back button, pause and resume.
-import { Application } from './application.ts';
+import type { Application } from './application.ts';
 import { Deferred } from './deferred.ts';
 import { buildSettings } from './settings.ts';
 import { eq } from '../platform/data/index.ts';
 import { installFrameFallback, nextFrame } from './frame.ts';
 import { phone } from '../platform/bridge/index.ts';
-import { Shell, makeEvent, type Hook } from '../platform/shell/index.ts';
+import { Shell, type Hook } from '../platform/shell/index.ts';
 import type { GeoWatchOptions } from '../platform/bridge/index.ts';
 
-export interface LaterMembers {
-  initStorages?: () => Promise<boolean>;
-  getShops?: (options?: unknown) => void;
-  checkSyncData?: () => void;
-  goOnline?: () => void;
-  goOffline?: () => void;
-  initFacebook?: () => void;
-  showDetailsById?: (id: string) => void;
-  sendErrorReport?: (e?: Event) => unknown;
-  _trackEvent?: (name: string, value: number) => void;
-  onGeolocationSuccess?: (p: unknown) => void;
-  onGeolocationError?: (e: unknown) => void;
-}
-export type App = Application & LaterMembers;
+type App = Application;
 
 declare global {
   interface Window {
@@ -94,8 +81,8 @@ function startWatch(app: App, options: GeoWatchOptions): void {
   const geo = phone.geolocation();
   if (!geo) return;
   app.state.geoWatchId = geo.watchPosition(
-    (p) => window.app && (window.app as App).onGeolocationSuccess?.(p),
-    (e) => window.app && (window.app as App).onGeolocationError?.(e),
+    (p) => window.app && window.app.onGeolocationSuccess(p),
+    (e) => window.app && window.app.onGeolocationError(e),
     options,
   );
 }
@@ -106,17 +93,27 @@ export function clearWatch(app: App): void {
   app.state.geoWatchId = null;
 }
 
-/** Looks a hook name up on the app: "showList" or "settingModel.showSettingsModal". */
+/**
+ * Looks a hook name of the markup up on the app: "showList" or "settingModel.showSettingsModal". A name
+ * the app does not have is a fault of the page: it is reported, never skipped in silence.
+ */
 export function resolveHook(app: App, name: string): Hook | undefined {
   const parts = name.split('.');
   let owner: unknown = app;
   for (let i = 0; i < parts.length - 1; i++) owner = (owner as Record<string, unknown> | undefined)?.[parts[i]!];
   const fn = (owner as Record<string, unknown> | undefined)?.[parts[parts.length - 1]!];
-  return typeof fn === 'function' ? (e) => (fn as Hook).call(owner, e) : undefined;
+  if (typeof fn !== 'function') {
+    console.error(`the page names a member the app does not have: ${name}`);
+    return undefined;
+  }
+  return (e) => (fn as Hook).call(owner, e);
 }
 
-// A. Page load.
-export function pageLoad(registerConverters: () => void = () => {}): void {
+// A. Page load. `start` makes the application object once the page is ready.
+let startApp: () => Promise<App> = () => Promise.reject(new Error('the page load has not run'));
+
+export function pageLoad(start: () => Promise<App>, registerConverters: () => void = () => {}): void {
+  startApp = start;
   registerConverters();
   console.log('START: ');
   window.initDbDeferred = new Deferred<void>();
@@ -132,21 +129,20 @@ export function onDeviceReady(): void {
     for (const v of document.querySelectorAll('[data-role="view"]')) v.setAttribute('data-use-native-scrolling', 'true');
   }
   document.addEventListener('pause', () => {
-    if (window.app) clearWatch(window.app as App);
+    if (window.app) clearWatch(window.app);
   });
   document.addEventListener('resume', () => {
-    const app = window.app as App | undefined;
+    const app = window.app;
     if (app && app.settingModel.setting.trackLocation) startWatch(app, RESUME_WATCH);
   });
-  void Application.start().then((instance) => {
-    const app = instance as App;
+  void startApp().then((app) => {
     console.log('! STARTED App');
     if (ua().includes('MSIE')) document.body.classList.add('ie');
     window.app = app;
-    app._trackEvent?.('startApp', 1);
+    app._trackEvent('startApp', 1);
     app.state.isOnline = true;
     if (!isSnapshotMode()) {
-      void app.initStorages?.().then((isFirstRun) => onStoragesReady(app, isFirstRun));
+      void app.initStorages().then((isFirstRun) => onStoragesReady(app, isFirstRun));
     } else {
       startSnapshot(app);
     }
@@ -155,7 +151,7 @@ export function onDeviceReady(): void {
 
 // C. The stores are open.
 export function onStoragesReady(app: App, isFirstRun: boolean): void {
-  initKendoApp(app, isFirstRun);
+  app.initKendoApp(isFirstRun);
   console.log('! STARTED kendo app');
   app.kendoApp?.showLoading();
   setTimeout(() => {
@@ -165,7 +161,7 @@ export function onStoragesReady(app: App, isFirstRun: boolean): void {
     }
     window.initDbDeferred?.resolve();
   }, 1000);
-  if (app.initFacebook) app.initFacebookNumber = setInterval(() => app.initFacebook?.(), 500);
+  app.initFacebookNumber = setInterval(() => app.initFacebook(), 500);
   isFirstPageBack = isFirstRun;
   document.addEventListener('backbutton', back_event);
   document.addEventListener('online', goOnlineHandler);
@@ -173,26 +169,26 @@ export function onStoragesReady(app: App, isFirstRun: boolean): void {
   const type = phone.connectionType();
   if (type !== undefined) {
     console.log('STARTUP NETWORK STATUS: ' + type);
-    if (phone.isNoConnection(type)) app.goOffline?.();
+    if (phone.isNoConnection(type)) app.goOffline();
     else app.state.isOnline = true;
   }
   if (!isFirstRun) {
     app.state.started = true;
     app.search(10, { repositionMap: true });
-    app.checkSyncData?.();
+    app.checkSyncData();
   }
   if (embeddingWindow()) document.getElementById('listView')?.classList.add('browser');
 }
 
 function goOnlineHandler(): void {
-  (window.app as App | undefined)?.goOnline?.();
+  if (window.app) window.app.goOnline();
 }
 function goOfflineHandler(): void {
-  (window.app as App | undefined)?.goOffline?.();
+  if (window.app) window.app.goOffline();
 }
 
-// D. The screen shell and the page address.
-export function initKendoApp(app: App, isFirstRun: boolean): void {
+// D. The screen shell and the page address (the body of the member `initKendoApp`).
+export function startShell(app: App, isFirstRun: boolean): void {
   console.log('initKendoApp isFirstRun: ' + isFirstRun);
   const top = embeddingWindow();
   const addressWin = top ?? window;
@@ -241,8 +237,8 @@ export function initKendoApp(app: App, isFirstRun: boolean): void {
   if (isFirstRun) {
     window.login_back = () => login_back(app);
     document.addEventListener('backbutton', window.login_back);
+    // Opened by code: none of the open hook's steps are needed, the loading indicator is hidden here.
     app.kendoApp.openModal('#modalview-login');
-    resolveHook(app, 'showLogin')?.(makeEvent());
     app.kendoApp.hideLoading();
     nextFrame(() => {
       app.kendoApp?.hideLoading();
@@ -261,7 +257,7 @@ export function initKendoApp(app: App, isFirstRun: boolean): void {
   if (form) {
     form.addEventListener('submit', (e) => {
       e.preventDefault();
-      app.sendErrorReport?.(e);
+      app.sendErrorReport(e);
     });
   }
 }
@@ -287,12 +283,11 @@ export function login_back(app: App): void {
 
 // F. The back button.
 export function back_event(): void {
-  const app = window.app as App | undefined;
+  const app = window.app;
   if (!app) return;
   let view: string = app.state.selectedView;
   if (view === '' && isFirstPageBack) view = 'list';
   isFirstPageBack = false;
-  const call = (name: string) => resolveHook(app, name)?.(makeEvent());
   switch (view) {
     case 'list':
       clearWatch(app);
@@ -306,17 +301,17 @@ export function back_event(): void {
       document.removeEventListener('backbutton', back_event);
       return;
     case 'rateit':
-      call('shopModel.closeRateItModal');
+      app.shopModel.closeRateItModal();
       return;
     case 'setting':
-      call('settingModel.closeSettingsModal');
+      app.settingModel.closeSettingsModal();
       return;
     case 'syncCheck':
-      call('offlineModel.cancelUpdateLocalDb');
+      app.offlineModel.cancelUpdateLocalDb();
       return;
     case 'privacy':
       app.kendoApp?.navigate('#:back');
-      (app.settingModel.showSettingsModal as () => void)();
+      app.settingModel.showSettingsModal();
       return;
     default:
       app.kendoApp?.navigate('#:back');
@@ -330,23 +325,23 @@ export function setFirstPageBack(v: boolean): void {
 
 // G. Snapshot mode: the online service alone, no local store and no settings record.
 export function startSnapshot(app: App): void {
-  initKendoApp(app, false);
+  app.initKendoApp(false);
   const loader = document.getElementById('loader');
   if (loader) loader.style.display = 'none';
-  void app
-    .openRemoteOnly()
-    .then((db) => {
+  void app.openRemoteOnly().then(
+    (db) => {
       const id = app.shopModel.selectedShopId;
       if (id) {
-        return db.Shops.filter(eq('id', id))
+        void db.Shops.filter(eq('id', id))
           .toArray()
           .then((page) => {
             app.shopModel.shopList = page.items;
-            app.showDetailsById?.(id);
+            app.showDetailsById(id);
           });
+        return;
       }
-      app.getShops?.();
-      return undefined;
-    })
-    .catch(() => console.log('!INIT FAILD remote storage!'));
+      app.getShops();
+    },
+    () => console.log('!INIT FAILD remote storage!'),
+  );
 }

@@ -34,7 +34,28 @@ export class OpenHour {
   static readonly fields: readonly FieldDef[] = OPEN_HOUR_FIELDS;
 }
 
-export class AppSettings {
+/**
+ * The user's settings: the stored record, and the built-in default (which has no id and no version).
+ * `yearofbirth` is the year as typed, `lastupdate` the service time up to which the local shop store is current.
+ */
+export interface SettingsRecord {
+  id?: number;
+  version?: string;
+  yearofbirth: string | null;
+  sex: string;
+  trackLocation: boolean;
+  onlyOpenShop: boolean;
+  onlyParking: boolean;
+  onlyCreditCard: boolean;
+  onlyWheelChair: boolean;
+  searchDistance: number;
+  language: string;
+  lastupdate: Date | null;
+  userId: string;
+  hasOfflineDb: boolean;
+}
+
+export class AppSettings implements SettingsRecord {
   declare id: number;
   declare yearofbirth: string | null;
   declare sex: string;

@@ -89,11 +89,19 @@ export class Shell {
   private runHook(el: HTMLElement, attr: string, extra: Partial<ShellEvent> = {}): ShellEvent {
     const e = makeEvent({ view: el, ...extra });
     const name = el.getAttribute(attr);
-    if (name) {
-      const fn = this.options.resolve(name);
-      if (fn) fn(e);
-    }
+    if (name) this.call(name, e);
     return e;
+  }
+
+  /** Runs a hook or a click binding; one that fails is reported and the shell goes on with its step. */
+  private call(name: string, e: ShellEvent): void {
+    const fn = this.options.resolve(name);
+    if (!fn) return;
+    try {
+      fn(e);
+    } catch (err) {
+      console.error(err);
+    }
   }
 
   /** The id of the view on screen. */
@@ -188,9 +196,8 @@ export class Shell {
     if (link.classList.contains('disabled') && link.getAttribute('href') === null) return;
     const click = link.getAttribute('data-click');
     if (click) {
-      const fn = this.options.resolve(click);
       const e = makeEvent({ target: link, button: link });
-      if (fn) fn(e);
+      this.call(click, e);
       if (e.isDefaultPrevented() || link.tagName === 'A') ev.preventDefault();
       return;
     }

@@ -115,7 +115,7 @@ describe('back button', () => {
     ['syncCheck', 'offlineModel', 'cancelUpdateLocalDb'],
   ] as const)('on %s runs %s.%s', (view, model, member) => {
     const fn = vi.fn();
-    (app[model] as Record<string, unknown>)[member] = fn;
+    (app[model] as unknown as Record<string, unknown>)[member] = fn;
     app.state.selectedView = view;
     back_event();
     expect(fn).toHaveBeenCalledOnce();
@@ -188,7 +188,7 @@ describe('the application object', () => {
     page();
     const app = new Application();
     window.app = app;
-    const search = vi.spyOn(app, 'search');
+    const search = vi.spyOn(app, 'search').mockImplementation(() => {});
     const input = document.getElementById('list-input') as HTMLInputElement;
     for (const text of ['a', 'ab', 'abc']) {
       input.value = text;
