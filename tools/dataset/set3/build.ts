@@ -163,7 +163,7 @@ export function buildFile(ctx: GenContext, plan: Plan, state: GroupState, mine: 
   for (const p of plan.rate5 ?? []) rate[p] = 5;
   {
     const rr = R('rate');
-    const taken = new Set<number>([...r100, ...(plan.rate5 ?? [])]);
+    const taken = new Set<number>([...r100, ...(plan.rate5 ?? []), ...(plan.rate4 ?? [])]);
     for (const [, , at] of plan.weighted) if (Array.isArray(at)) for (const p of at) taken.add(p);
     for (const [s, k, at] of plan.weighted) {
       const ps = choose(at, all.filter((p) => !taken.has(p) && !label.has(p)), rr, `shops-${file} weighted`);

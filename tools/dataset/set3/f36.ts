@@ -112,6 +112,21 @@ export const F36: Plan = {
     }
     // The records whose name, city or address holds ő or ű.
     fixDoubleAcute(recs, [7, 8, 53, 54, 55, 56, 66, 70, 73, 82, 86, 88, 89, 90, 92, 94, 98], ctx.rng('set3:36:accents'), undefined, [66]);
+    // 6 and 7 lie on one square, which the two villages of 7940 share; 7 gives its parcel number.
+    {
+      const m = /^(.*? TÉR) /u.exec(recs[6].address);
+      const square = m && !/[őűŐŰ]/u.test(m[1]) ? m[1] : 'PIAC TÉR';
+      if (!m) recs[6].address = `${square} ${recs[6].address.replace(/^.*?(HRSZ .*)$/u, '$1')}`;
+      recs[5].address = `${square} 12.`;
+    }
+    // 5's address breaks its longest word with a blank.
+    {
+      const words = recs[4].address.split(' ');
+      const i = words.reduce((b, w, j) => (w.length > words[b].length ? j : b), 0);
+      const w = words[i];
+      words[i] = `${w.slice(0, Math.ceil(w.length / 2))} ${w.slice(Math.ceil(w.length / 2))}`;
+      recs[4].address = words.join(' ');
+    }
   },
   addr: {
     len: [8, 30],

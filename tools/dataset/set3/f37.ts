@@ -14,6 +14,8 @@ export const F37: Plan = {
   mixedName: [93],
   mixedAddress: [93, 94],
   rate100: [7, 19, 61, 79],
+  // The Monday-first weeks without rate 100 keep the plain rate.
+  rate4: [32, 35, 51],
   weighted: [
     [5, 1, 13],
     [10, 2, [37]],
@@ -128,6 +130,11 @@ export const F37: Plan = {
       const [la, lo] = one.location.split(';');
       h.setLocation(r(32), la, lo);
       h.setLocation(r(51), la, lo);
+      // Their address lies on the street of that record, under a house number of its own.
+      const m = /^(.*?) (\d+)\.?$/u.exec(one.address);
+      if (!m || /[őűŐŰ]/u.test(m[1])) throw new Error(`shops-37 32/51: cannot use the street of ${one.address}`);
+      const num = Number(m[2]) === 8 ? 6 : 8;
+      r(32).address = r(51).address = `${m[1]} ${num}.`;
     }
     // The records whose name, city or address holds ő or ű.
     fixDoubleAcute(recs, [3, 5, 10, 11, 20, 21, 22, 23, 27, 52, 60, 71, 76, 78, 79, 85, 89], ctx.rng('set3:37:accents'));

@@ -129,6 +129,8 @@ export const F40: Plan = {
     if (o65 && o65.location === r(24).location) r(24).address = o65.address;
     const o67 = h.other(1, 67);
     if (o67 && o67.location === r(17).location) r(17).address = o67.address;
+    // 61 and 62: two shops at one address and point.
+    r(62).address = r(61).address;
     const o70 = h.other(1, 70);
     if (o70 && o70.location === r(46).location) {
       r(46).name = o70.name;

@@ -168,7 +168,24 @@ export const F41: Plan = {
         r(p).operator = o.operator;
       }
     }
+    // 24, 28 and 33: three house numbers of one street; 14 gives 33's street and number spelt
+    // otherwise (an h less, no blank after the point).
+    {
+      const m = /^(.*?) (\d\S*)$/u.exec(r(33).address);
+      const st = m && !/[őűŐŰ]/u.test(m[1]) ? m[1] : 'THÖKÖLY U.';
+      const num = m ? m[2] : '19.';
+      const taken = new Set([parseInt(num, 10)]);
+      for (const p of [24, 28]) {
+        let k = parseInt(/(\d+)\S*$/u.exec(r(p).address)?.[1] ?? '3', 10);
+        while (taken.has(k)) k++;
+        taken.add(k);
+        r(p).address = `${st} ${k}.`;
+      }
+      r(33).address = `${st} ${num}`;
+      const spelt = /^(\S)H/u.test(st) ? st.replace(/^(\S)H/u, '$1') : st.replace(/^(\S+?)([AEIOUÁÉÍÓÖŐÚÜŰ])/u, '$1$2$2');
+      r(14).address = `${spelt}${st.endsWith('.') ? '' : ' '}${num}`;
+    }
     // Fifteen records hold ő, and no record ű: the eight whose city holds it and seven more.
-    fixDoubleAcute(recs, [11, 17, 28, 30, 34, 37, 38, 41, 42, 46, 47, 48, 50, 51, 78], ctx.rng('set3:41:accents'), /[őŐ]/u, [48, 79]);
+    fixDoubleAcute(recs, [11, 17, 29, 30, 34, 37, 38, 41, 42, 46, 47, 48, 50, 51, 78], ctx.rng('set3:41:accents'), /[őŐ]/u, [14, 24, 28, 33, 48, 79]);
   },
 };

@@ -111,6 +111,24 @@ export const F42: Plan = {
     far: { 94: [6, 270] },
     cells: 37,
   },
+  locate(out) {
+    // 49's latitude has four digits, too coarse for the distance; its longitude takes it up.
+    const [la48, lo48] = out[48].map(Number);
+    const [laText, loText] = out[49];
+    const digits = loText.length - loText.indexOf('.') - 1;
+    const kmLng = 111.32 * Math.cos((la48 * Math.PI) / 180);
+    const dy = (Number(laText) - la48) * 111.2;
+    const dx = Math.sqrt(Math.max(0, 0.473 ** 2 - dy * dy)) / kmLng;
+    const sign = Number(loText) >= lo48 ? 1 : -1;
+    for (let k = 0; k < 20; k++) {
+      const t = (lo48 + sign * dx + k * 10 ** -digits).toFixed(digits);
+      if (!t.endsWith('0')) {
+        out[49] = [laText, t];
+        break;
+      }
+    }
+  },
+  pinned: [49],
   addr: {
     len: [9, 38],
     hrsz: [14, 32, 51, 58],
@@ -181,5 +199,16 @@ export const F42: Plan = {
     // 97 shares its name with 98 and 99, which hold no such letter, so its street does: Üllői út
     // runs through postcode 1184.
     if (!/[őűŐŰ]/u.test(r(97).address)) r(97).address = r(97).address.replace(/^\S+ (\S+)/u, 'Üllői $1');
+    // 11 and 21 lie on one street, under two house numbers.
+    {
+      const m = /^(.*?) (\d\S*)$/u.exec(r(11).address);
+      if (m) {
+        const k = parseInt(m[2], 10);
+        r(21).address = `${m[1]} ${k === 55 ? 57 : 55}/B.`;
+      }
+    }
+    // 49 writes 48's street address without the blank before the number and the final point; the
+    // accent pass above may have changed a word of one of them.
+    r(49).address = r(48).address.replace(/ (\d)/, '$1').replace(/\.$/, '');
   },
 };

@@ -147,6 +147,8 @@ export interface Plan {
   mixedAddress?: number[];
   rate100: number[];
   rate5?: number[];
+  /** Records that keep the plain rate 4, out of the weighted draw. */
+  rate4?: number[];
   weighted: [s: number, n: number, at: PosOrCount][];
   status1?: PosOrCount;
   status2?: PosOrCount;

@@ -1,6 +1,6 @@
 // Expected figures of shops-36.
 import type { Expect } from './profile.ts';
-import { near, sameAs } from './relations.ts';
+import { near, sameAs, streetOf } from './relations.ts';
 
 const r100 = [12, 24, 30, 32, 33, 34, 41, 53, 58, 60, 72, 80, 83, 85, 86, 99];
 
@@ -92,6 +92,15 @@ export const E36: Expect = {
     near(fail, 'shops-36 34/39', r(34), r(39), 0.005, 0.05);
     near(fail, 'shops-36 6/7', r(6), r(7), 40, 80);
     if (r(6).city === r(7).city) fail('shops-36: 6 and 7 under one city');
+    const sq = streetOf(r(6).address).street;
+    if (sq !== streetOf(r(7).address).street || !/ TÉR$/u.test(sq)) fail(`shops-36: 6 and 7 are not on one square (${r(6).address}, ${r(7).address})`);
+    // 5's address reads as a street of the data set once one blank inside a word is dropped.
+    {
+      const known = new Set([...files.values()].flat().filter((o) => o !== r(5)).map((o) => streetOf(o.address).street));
+      const st = streetOf(r(5).address).street;
+      const joins = [...st.matchAll(/ /gu)].map((m) => st.slice(0, m.index) + st.slice(m.index! + 1));
+      if (known.has(st) || !joins.some((j) => known.has(j))) fail(`shops-36 5: no blank inside a word of a known street in ${r(5).address}`);
+    }
     if (r(34).location.split(';')[0] !== r(39).location.split(';')[0] + r(34).location.split(';')[0].slice(-1)) fail('shops-36: latitude of 34 is not that of 39 with one more digit');
     for (const [p, t] of [[21, 'fr 05:00-01:00'], [21, 'sa 07:00-01:00'], [66, 'mo 04:30-'], [50, 'sa 00:00-23:59'], [46, 'sa 06:00-23:59'], [99, 'fr 06:00-23:59']] as const) {
       if (!weekHas(r(p), t)) fail(`shops-36 ${p}: no interval ${t}`);

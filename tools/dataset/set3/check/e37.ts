@@ -1,6 +1,6 @@
 // Expected figures of shops-37.
 import type { Expect } from './profile.ts';
-import { near } from './relations.ts';
+import { near, streetOf } from './relations.ts';
 
 const r100 = [7, 19, 61, 79];
 
@@ -100,6 +100,11 @@ export const E37: Expect = {
     const donor = files.get(36)?.[42];
     if (!donor || donor.operator !== r(14).operator) fail('shops-37 14: operator not that of shops-36 43');
     const one = files.get(1);
-    if (!one?.some((o) => o.location === r(32).location)) fail('shops-37 32/51: no record of shops-1 at their point');
+    const at = one?.find((o) => o.location === r(32).location);
+    if (!at) fail('shops-37 32/51: no record of shops-1 at their point');
+    else if (streetOf(at.address).street !== streetOf(r(32).address).street || at.address === r(32).address || at.name === r(32).name || at.name === r(51).name) {
+      fail(`shops-37 32/51: the record of shops-1 at their point (${at.address}) is not a third shop on their street (${r(32).address})`);
+    }
+    for (const p of [32, 35, 51]) if (r(p).rate !== 4) fail(`shops-37 ${p}: rate ${r(p).rate}, expected 4`);
   },
 };

@@ -99,6 +99,9 @@ export const E40: Expect = {
     near(fail, 'shops-40 15/23', r(15), r(23), 0.05, 0.2);
     const far = files.get(39)?.[94];
     if (far) near(fail, 'shops-40 61/shops-39 95', r(61), far, 900, 1000);
+    if (r(61).zipCode !== r(62).zipCode || r(61).city !== r(62).city || r(61).address !== r(62).address || r(61).location !== r(62).location) {
+      fail('shops-40: 61 and 62 do not share postal code, city, address and location');
+    }
     const one = files.get(1);
     const o65 = one?.[64];
     const o67 = one?.[66];

@@ -1,6 +1,6 @@
 // Expected figures of shops-41.
 import type { Expect } from './profile.ts';
-import { near } from './relations.ts';
+import { near, streetOf } from './relations.ts';
 
 const r100 = [7, 14, 16, 31, 35, 40, 47, 48, 49, 52, 55, 65, 68, 79, 81, 84, 87, 92];
 
@@ -92,6 +92,16 @@ export const E41: Expect = {
     const close2359 = recs.flatMap((x, i) => x.openHours.filter((iv) => iv[2] === '23:59:00' && iv[1] !== '00:00:00').map((iv) => `${i + 1}${iv[0].slice(0, 2)}`));
     if (close2359.join(',') !== '8sa,17su,17fr,17sa' && close2359.sort().join(',') !== ['8sa', '17su', '17fr', '17sa'].sort().join(',')) fail(`shops-41: closings at 23:59 outside whole days: ${close2359.join(',')}`);
     near(fail, 'shops-41 14/24', r(14), r(24), 0.05, 0.2);
+    {
+      // 24, 28 and 33: three house numbers of one street; 14: 33's street and number spelt otherwise.
+      const [a, b, c, d] = [24, 28, 33, 14].map((p) => streetOf(r(p).address));
+      const num = (x: { number: string }) => x.number.replace(/\.$/u, '');
+      if (a.street !== b.street || a.street !== c.street || new Set([a, b, c].map(num)).size !== 3) fail('shops-41: 24, 28 and 33 are not three house numbers of one street');
+      const bare = (t: string) => t.replace(/[\s.]/gu, '');
+      if (num(d) !== num(c) || d.street === c.street || bare(d.street) === bare(c.street) || editDistance(bare(d.street), bare(c.street)) > 2) {
+        fail(`shops-41 14: ${r(14).address} is not 33's ${r(33).address} spelt otherwise`);
+      }
+    }
     const one = files.get(1);
     if (one?.[82]?.location !== r(15).location) fail('shops-41 15/17: not at the point of shops-1 83');
     if (one?.[81]?.location !== r(16).location) fail('shops-41 16: not at the point of shops-1 82');
@@ -101,3 +111,17 @@ export const E41: Expect = {
     }
   },
 };
+
+function editDistance(a: string, b: string): number {
+  const row = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    let prev = row[0];
+    row[0] = i;
+    for (let j = 1; j <= b.length; j++) {
+      const cur = row[j];
+      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, prev + (a[i - 1] === b[j - 1] ? 0 : 1));
+      prev = cur;
+    }
+  }
+  return row[b.length];
+}

@@ -1,7 +1,7 @@
 // Expected figures of shops-42.
 import type { Expect } from './profile.ts';
 import { creationDate, objectIdHex, operatorKey } from './profile.ts';
-import { metres, near } from './relations.ts';
+import { metres, near, streetOf } from './relations.ts';
 
 const r100 = [14, 21, 22, 23, 27, 32, 47, 57, 58, 61, 63, 64, 65, 66];
 const span = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
@@ -113,7 +113,13 @@ export const E42: Expect = {
     if (!prev || operatorKey(prev.operator) !== operatorKey(r(1).operator)) fail('shops-42 1: not the operator of shops-41 98');
     near(fail, 'shops-42 13/22', r(13), r(22), 15, 35);
     near(fail, 'shops-42 11/21', r(11), r(21), 5, 20);
-    near(fail, 'shops-42 48/49', r(48), r(49), 420, 520);
+    near(fail, 'shops-42 48/49', r(48), r(49), 472.5, 473.5);
+    {
+      const [a, b] = [11, 21].map((p) => streetOf(r(p).address));
+      if (a.street !== b.street || a.number === b.number) fail(`shops-42: 11 and 21 are not two house numbers of one street (${r(11).address}, ${r(21).address})`);
+      const bare = (t: string) => t.replace(/[\s.]/gu, '');
+      if (bare(r(48).address) !== bare(r(49).address) || r(48).address === r(49).address) fail('shops-42: 48 and 49 do not write one street address two ways');
+    }
     const west = Math.min(...span(67, 100).filter((p) => p !== 94).map((p) => metres(r(94).location, r(p).location)));
     if (west < 4000) fail('shops-42 94: not apart from the other Budapest records');
     const odd = recs.flatMap((x, i) => x.openHours.filter((iv) => iv[1] === '00:00:00' && !['00:00:00', '23:59:00'].includes(iv[2])).map(() => i + 1));

@@ -71,3 +71,12 @@ export function expectBusinesses(fail: (m: string) => void, tag: string, recs: S
   const got = businessGroups(recs);
   if (got.join(' ') !== want.join(' ')) fail(`${tag}: businesses with several records in a postcode at ${got.join(' ')}, expected ${want.join(' ')}`);
 }
+
+/**
+ * The street of an address as its words stand before the house number (or the parcel mark), and
+ * that number; blanks between an abbreviation's point and the number do not count.
+ */
+export function streetOf(address: string): { street: string; number: string } {
+  const m = /^(.*?[^\s\d])\s*((?:HRSZ|\d).*)$/u.exec(address.trim());
+  return m ? { street: m[1].trim(), number: m[2].trim() } : { street: address.trim(), number: '' };
+}
