@@ -1,6 +1,7 @@
 // The local stores' import path: the SQL store's bulk insert of the packaged set (4209 rows in 43
-// batches of at most 100, goal: at most 500 ms in all), beside the indexed store's entity path for
-// the same records. Rows come from www/public/localData when it is there, else they are made up.
+// batches of at most 100, in one run of deferred writes that ends with the one write of the file;
+// goal: median at most 300 ms in Node), beside the indexed store's entity path for the same records.
+// Rows come from www/public/localData when it is there, else they are made up.
 import 'fake-indexeddb/auto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -93,6 +94,20 @@ function entity(members: string[], values: unknown[]): Shop {
   return Shop.from({ ...r, openHours: hours as Shop['openHours'], location: position(r.location), searchText: searchText(r) });
 }
 
+export const SQL_BULK_GOAL_MS = 300;
+const WARM_UP = 2;
+const RUNS = 7;
+
+export function median(values: number[]): number {
+  const v = [...values].sort((x, y) => x - y);
+  const m = Math.floor(v.length / 2);
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
+}
+
+export function verdict(figure: number, goal: number): string {
+  return `${figure.toFixed(1)} ms (goal <= ${goal} ms: ${figure <= goal ? 'met' : 'NOT met'})`;
+}
+
 async function timed(label: string, files: number, work: () => Promise<number>): Promise<void> {
   const t0 = performance.now();
   const rows = await work();
@@ -100,22 +115,34 @@ async function timed(label: string, files: number, work: () => Promise<number>):
   console.log(`${label}: ${rows} rows in ${files} batches, ${ms.toFixed(1)} ms in all, ${(ms / files).toFixed(2)} ms per batch`);
 }
 
+/** The packaged set's rows as the import hands them to the SQL store, one list per file. */
+export function packagedRows(): { columns: string[]; files: unknown[][][]; source: string } {
+  const data = packaged(path.resolve('www/public/localData')) ?? synthetic();
+  return { columns: [...data.members, 'searchText'], files: data.files.map((list) => list.map((v) => rawRow(data.members, v))), source: data.source };
+}
+
 export async function run(): Promise<void> {
   const data = packaged(path.resolve('www/public/localData')) ?? synthetic();
   const columns = [...data.members, 'searchText'];
   console.log(`rows from ${data.source}`);
 
-  // Open (and warm up sql.js) outside the measured span: the import opens the store before its files.
-  const sql = new HarvolaDb({ provider: 'sql', databaseName: 'bench-sql', dropAllTables: true, maxSize: 45 * 1024 * 1024 });
-  await sql.ready;
+  // The import opens the store before its files: opening stays outside the measured span.
   const rawFiles = data.files.map((list) => list.map((v) => rawRow(data.members, v)));
-  await timed('sql bulk insert (goal <= 500 ms)', rawFiles.length, async () => {
+  const times: number[] = [];
+  for (let i = 0; i < WARM_UP + RUNS; i++) {
+    const sql = new HarvolaDb({ provider: 'sql', databaseName: 'bench-sql', dropAllTables: true, maxSize: 45 * 1024 * 1024 });
+    await sql.ready;
+    const t0 = performance.now();
+    const run = sql.deferWrites();
     let n = 0;
     for (const rows of rawFiles) n += await sql.Shops.bulkInsert(columns, rows);
-    return n;
-  });
-  console.log(`sql rows stored: ${await sql.Shops.query().count()}`);
-  await sql.close();
+    await run.end();
+    const ms = performance.now() - t0;
+    if (i >= WARM_UP) times.push(ms);
+    if (n !== 4209 && data.source !== 'synthetic rows') console.log(`  (stored ${n} rows)`);
+    await sql.close();
+  }
+  console.log(`sql bulk insert, ${rawFiles.length} batches in one deferred run, median of ${RUNS}: ${verdict(median(times), SQL_BULK_GOAL_MS)}`);
 
   const idb = new HarvolaDb({ provider: 'indexeddb', databaseName: 'bench-idb', dropAllTables: true });
   await idb.ready;

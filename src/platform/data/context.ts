@@ -3,7 +3,7 @@ import type { EntityRecord, EntityType } from './schema.ts';
 import { projectionParts, type Filter, type Order, type Projection, type QuerySpec } from './filter.ts';
 import type { LatLng } from '../geo/index.ts';
 import { createProvider } from './providers/index.ts';
-import type { Change, IndexDef, OperationDef, SetInfo, StoreKind, StoreProvider } from './provider.ts';
+import type { Change, DeferredWrites, IndexDef, OperationDef, SetInfo, StoreKind, StoreProvider } from './provider.ts';
 import type { RequestOptions } from './limit.ts';
 
 export interface StoreOptions {
@@ -277,6 +277,20 @@ export class EntityContext {
     }
     await this.provider.save(batch.map((t) => t.change), opts);
     return batch.length;
+  }
+
+  /**
+   * Begins a run of deferred writes (for the packaged import and the synchronisation's pages): until
+   * its `end`, every save of this context commits in memory and resolves without writing the stored
+   * file. The run's last step must await `end()`, which writes the file once and rejects when that
+   * write fails; the file is also written when the page is hidden. Where a write fails, the store
+   * is back at its last stored state and every later save of the run rejects with that failure.
+   * Outside a run every save is durable when it resolves. Stores that write each save on its own
+   * (the indexed, in-memory and online ones) hand out a run that has nothing to do.
+   */
+  deferWrites(): DeferredWrites {
+    if (this.closed) throw new Error('Database closed');
+    return this.provider.deferWrites?.() ?? { failure: undefined, end: () => Promise.resolve() };
   }
 
   revertChanges(): void {

@@ -15,7 +15,8 @@ export {
   type Scalar,
 } from './filter.ts';
 export { EntityContext, EntitySet, Query, Page, type StoreOptions, type SetDef } from './context.ts';
-export { NotImplementedError, type StoreKind, type IndexDef, type OperationDef } from './provider.ts';
+export { NotImplementedError, type StoreKind, type IndexDef, type OperationDef, type DeferredWrites } from './provider.ts';
+export { StaleStoreError } from './providers/sqlFile.ts';
 export {
   openItemStore,
   defaultItemStoreName,

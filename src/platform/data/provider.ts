@@ -52,7 +52,26 @@ export interface StoreProvider {
   bulkInsert(set: SetInfo, columns: readonly string[], rows: readonly (readonly unknown[])[]): Promise<number>;
   invoke(op: OperationDef, args: readonly unknown[], opts?: RequestOptions): Promise<unknown>;
   mediaUrl(set: SetInfo, key: unknown, field: string): string;
+  /** Begins a run of deferred writes; a store whose every save is durable on its own has none. */
+  deferWrites?(): DeferredWrites;
   close(): Promise<void>;
+}
+
+/**
+ * A run of saves that need not each reach the stored file (the packaged import, the pages of the
+ * synchronisation). While a run is open, a save of the store commits in memory and resolves without
+ * writing the file; the file is written once when the run ends, and at once when the page is
+ * hidden (the phone may end a hidden page without a word). A write that fails puts the store back
+ * at its last stored state and fails the run: every later save of it rejects, and so does `end`.
+ */
+export interface DeferredWrites {
+  /**
+   * Ends the run: writes every change made so far to the stored file, once. Resolves when the file
+   * holds them all; rejects with the failure of that write or of an earlier one of the run.
+   */
+  end(): Promise<void>;
+  /** the failure that ended the run early, if any */
+  readonly failure: unknown;
 }
 
 export class NotImplementedError extends Error {

@@ -5,13 +5,12 @@
 // types and are checked to be plain identifiers.
 import initSqlJs from 'sql.js';
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
-import Dexie, { type Table } from 'dexie';
 import { centralAngle, latLngOf } from '../../geo/index.ts';
 import { newGuid } from '../util.ts';
 import { projectionParts, type Filter, type Order, type QuerySpec, type Scalar } from '../filter.ts';
 import { assertIdentifier, columnValue, isObjectType, type EntityRecord, type FieldDef, type FieldType } from '../schema.ts';
-import type { Change, QueryResult, SetInfo, StoreProvider } from '../provider.ts';
-import { dexieDependencies } from './indexeddb.ts';
+import type { Change, DeferredWrites, QueryResult, SetInfo, StoreProvider } from '../provider.ts';
+import { StaleStoreError, StoredFile } from './sqlFile.ts';
 
 // ---- object fields as JSON text -------------------------------------------------------------
 
@@ -128,11 +127,6 @@ function sqlType(f: FieldDef): string {
   }
 }
 
-interface FileRecord {
-  name: string;
-  data: Uint8Array;
-}
-
 export class QuotaExceededError extends Error {
   constructor(limit: number) {
     super(`The store would exceed its size limit of ${limit} bytes`);
@@ -140,20 +134,57 @@ export class QuotaExceededError extends Error {
   }
 }
 
+/** Calls `flush` when the page is hidden or left, for as long as the returned stop is not called. */
+function whenPageHidden(flush: () => void): () => void {
+  const doc = (globalThis as { document?: Document }).document;
+  const win = (globalThis as { window?: Window }).window;
+  if (!doc) return () => undefined;
+  const onVisibility = (): void => {
+    if (doc.visibilityState === 'hidden') flush();
+  };
+  doc.addEventListener('visibilitychange', onVisibility);
+  win?.addEventListener('pagehide', flush);
+  return () => {
+    doc.removeEventListener('visibilitychange', onVisibility);
+    win?.removeEventListener('pagehide', flush);
+  };
+}
+
+class Run implements DeferredWrites {
+  failure: unknown = undefined;
+  private ended = false;
+
+  constructor(private readonly provider: SqlProvider) {}
+
+  end(): Promise<void> {
+    if (this.ended) return Promise.reject(new Error('This run of deferred writes has ended already'));
+    this.ended = true;
+    return this.provider.endRun(this);
+  }
+}
+
 export class SqlProvider implements StoreProvider {
   readonly kind = 'sql' as const;
+  private SQL: SqlJsStatic | undefined;
   private db: Database | undefined;
-  private files: Dexie | undefined;
-  private persisting: Promise<void> = Promise.resolve();
+  private readonly file: StoredFile;
+  /** the stamp of the stored image that the memory copy was built on or last wrote */
+  private generation = 0;
+  /** the image now stored: memory goes back to it when a write fails */
+  private durable: Uint8Array | undefined;
+  /** commits in memory, and how many of them the stored file holds */
+  private commits = 0;
+  private storedCommits = 0;
+  /** Saves, writes and reloads one after another, so that a failed write never undoes a later save. */
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly runs = new Set<Run>();
+  private stopHiddenFlush: (() => void) | undefined;
 
   constructor(
     private readonly name: string,
     private readonly options: { dropAllTables?: boolean; maxSize?: number } = {},
-  ) {}
-
-  private fileTable(): Table<FileRecord, string> {
-    if (!this.files) throw new Error('Database closed');
-    return this.files.table('files');
+  ) {
+    this.file = new StoredFile(name);
   }
 
   private get conn(): Database {
@@ -162,26 +193,48 @@ export class SqlProvider implements StoreProvider {
   }
 
   async open(sets: readonly SetInfo[]): Promise<void> {
-    const SQL = await loadSqlJs();
-    const files = new Dexie(`sqlite:${this.name}`, dexieDependencies());
-    files.version(1).stores({ files: 'name' });
-    await files.open();
-    this.files = files;
-    let bytes: Uint8Array | undefined;
-    if (this.options.dropAllTables) await this.fileTable().delete('main');
-    else bytes = (await this.fileTable().get('main'))?.data;
-    const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+    const [SQL] = await Promise.all([loadSqlJs(), this.file.open()]);
+    this.SQL = SQL;
+    const drop = !!this.options.dropAllTables;
+    // Another context may write between our read and our first write; then read again.
+    for (let attempt = 0; ; attempt++) {
+      const image = drop ? { data: undefined, generation: 0 } : await this.file.read();
+      this.load(image.data);
+      this.generation = image.generation;
+      this.durable = image.data;
+      const before = this.schemaVersion();
+      for (const s of sets) this.createTable(s);
+      // The file is written at open only when there is something new to keep: a start that finds
+      // its tables as they were reads the file and writes nothing.
+      if (!drop && image.data && this.schemaVersion() === before) return;
+      try {
+        await this.writeImage(drop ? 'replace' : image.generation);
+        return;
+      } catch (e) {
+        if (!(e instanceof StaleStoreError) || attempt >= 2) throw e;
+      }
+    }
+  }
+
+  /** Puts an image (or an empty database) in memory in place of the one there. */
+  private load(data: Uint8Array | undefined): void {
+    this.db?.close();
+    const db = data ? new this.SQL!.Database(data) : new this.SQL!.Database();
     this.db = db;
-    // The file lives in memory and reaches IndexedDB only as a whole after each commit, so the
-    // rollback journal can stay in memory too; a larger page cache keeps inserts off the file.
+    // The file lives in memory and reaches IndexedDB only as a whole, so the rollback journal can
+    // stay in memory too; a larger page cache keeps inserts off the file.
     db.run('PRAGMA journal_mode = MEMORY');
     db.run('PRAGMA cache_size = -32768');
     db.create_function('pexumo_angle', (loc: SqlValue, lat: number, lng: number) => {
       const p = latLngOf(objectFromSql(loc));
       return p ? centralAngle({ lat, lng }, p) : null;
     });
-    for (const s of sets) this.createTable(s);
-    await this.persist();
+    this.commits = 0;
+    this.storedCommits = 0;
+  }
+
+  private schemaVersion(): number {
+    return Number(this.conn.exec('PRAGMA schema_version')[0].values[0][0]);
   }
 
   private createTable(set: SetInfo): void {
@@ -206,13 +259,35 @@ export class SqlProvider implements StoreProvider {
     }
   }
 
-  private persist(): Promise<void> {
-    // Writes are chained so that an older file never lands after a newer one.
-    const run = this.persisting.then(async () => {
-      const data = this.conn.export();
-      await this.fileTable().put({ name: 'main', data });
-    });
-    this.persisting = run.catch(() => undefined);
+  /**
+   * Writes the memory image as the successor of `base` ('replace': in place of whatever is stored).
+   * On failure memory goes back to the stored image: the last one written, or, when another
+   * context has written past us, the newer one, read again.
+   */
+  private async writeImage(base: number | 'replace' = this.generation): Promise<void> {
+    const data = this.conn.export();
+    const commits = this.commits;
+    try {
+      this.generation = await this.file.write(data, base === 'replace' ? undefined : base);
+    } catch (e) {
+      if (e instanceof StaleStoreError) {
+        const newer = await this.file.read();
+        this.load(newer.data);
+        this.generation = newer.generation;
+        this.durable = newer.data;
+      } else {
+        this.load(this.durable);
+      }
+      throw e;
+    }
+    this.durable = data;
+    this.storedCommits = commits;
+  }
+
+  /** Runs `step` after every save, write and reload before it. */
+  private serial<R>(step: () => Promise<R>): Promise<R> {
+    const run = this.queue.then(step);
+    this.queue = run.catch(() => undefined);
     return run;
   }
 
@@ -224,21 +299,65 @@ export class SqlProvider implements StoreProvider {
     if (pages * size > limit) throw new QuotaExceededError(limit);
   }
 
-  /** Runs `work` in one transaction, checks the size limit, commits and writes the file. */
-  private async transaction<R>(work: (db: Database) => R): Promise<R> {
-    const db = this.conn;
-    db.run('BEGIN');
-    let result: R;
+  /**
+   * Runs `work` in one transaction, checks the size limit and commits; then writes the file and
+   * resolves once it holds the change, or, inside a run of deferred writes, resolves at once.
+   * Memory and the stored file stay in step: a write that fails takes the commit back out.
+   */
+  private transaction<R>(work: (db: Database) => R): Promise<R> {
+    return this.serial(async () => {
+      const failed = [...this.runs].find((r) => r.failure !== undefined);
+      if (failed) throw failed.failure;
+      const db = this.conn;
+      db.run('BEGIN');
+      let result: R;
+      try {
+        result = work(db);
+        this.checkSize();
+        db.run('COMMIT');
+      } catch (e) {
+        db.run('ROLLBACK');
+        throw e;
+      }
+      this.commits++;
+      if (this.runs.size === 0) await this.writeImage();
+      return result;
+    });
+  }
+
+  deferWrites(): DeferredWrites {
+    const run = new Run(this);
+    this.runs.add(run);
+    this.stopHiddenFlush ??= whenPageHidden(() => void this.flush().catch(() => undefined));
+    return run;
+  }
+
+  /** Writes the changes that the stored file lacks; a failure fails every open run. */
+  private flush(): Promise<void> {
+    return this.serial(async () => {
+      if (!this.db || this.commits === this.storedCommits) return;
+      try {
+        await this.writeImage();
+      } catch (e) {
+        for (const r of this.runs) r.failure ??= e;
+        throw e;
+      }
+    });
+  }
+
+  /** @internal the end of a run: one write of everything so far */
+  async endRun(run: Run): Promise<void> {
     try {
-      result = work(db);
-      this.checkSize();
-      db.run('COMMIT');
-    } catch (e) {
-      db.run('ROLLBACK');
-      throw e;
+      if (run.failure !== undefined) throw run.failure;
+      await this.flush();
+      if (run.failure !== undefined) throw run.failure;
+    } finally {
+      this.runs.delete(run);
+      if (this.runs.size === 0) {
+        this.stopHiddenFlush?.();
+        this.stopHiddenFlush = undefined;
+      }
     }
-    await this.persist();
-    return result;
   }
 
   private param(field: FieldDef, v: Scalar): SqlValue {
@@ -423,10 +542,17 @@ export class SqlProvider implements StoreProvider {
   }
 
   async close(): Promise<void> {
-    await this.persisting;
-    this.db?.close();
-    this.db = undefined;
-    this.files?.close();
-    this.files = undefined;
+    // A run still open keeps its changes: they are written before the connection goes.
+    const pending = this.db && this.commits !== this.storedCommits ? this.flush() : this.queue;
+    try {
+      await pending;
+    } finally {
+      this.stopHiddenFlush?.();
+      this.stopHiddenFlush = undefined;
+      this.runs.clear();
+      this.db?.close();
+      this.db = undefined;
+      this.file.close();
+    }
   }
 }

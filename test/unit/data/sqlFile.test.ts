@@ -1,0 +1,182 @@
+// The local SQL store's file in IndexedDB: several contexts on one store, failed writes, and runs of
+// deferred writes. Write failures are made where they arise, in IndexedDB's own put.
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StaleStoreError, eq, type DeferredWrites } from '../../../src/platform/data/index.ts';
+import { HarvolaDb, Shop } from '../../../src/model/index.ts';
+import { fixtureShops } from './fixture.ts';
+
+let seq = 0;
+const shops = fixtureShops();
+
+async function open(name: string, dropAllTables = false): Promise<HarvolaDb> {
+  const db = new HarvolaDb({ provider: 'sql', databaseName: name, dropAllTables });
+  await db.ready;
+  return db;
+}
+
+async function ids(db: HarvolaDb): Promise<string[]> {
+  return (await db.Shops.query().orderBy('id').toArray()).items.map((s) => s.id);
+}
+
+/** What a fresh context finds in the stored file. */
+async function stored(name: string): Promise<string[]> {
+  const db = await open(name);
+  try {
+    return await ids(db);
+  } finally {
+    await db.close();
+  }
+}
+
+async function add(db: HarvolaDb, ...which: number[]): Promise<void> {
+  for (const i of which) db.Shops.add(Shop.from({ ...shops[i] }));
+  await db.saveChanges();
+}
+
+/** Makes the next IndexedDB put of a database image fail as a full disk does. */
+function failNextImageWrite(times = 1): void {
+  const put = IDBObjectStore.prototype.put;
+  let left = times;
+  vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    if (left > 0 && (value as { name?: string }).name === 'main') {
+      left--;
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    return put.call(this, value, key);
+  });
+}
+
+function imageWrites(): () => number {
+  const spy = vi.spyOn(IDBObjectStore.prototype, 'put');
+  return () => spy.mock.calls.filter(([v]) => (v as { name?: string }).name === 'main').length;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('two contexts on one SQL store', () => {
+  it('a stale copy cannot overwrite newer rows: its save fails, it reloads, a retry keeps both', async () => {
+    const name = `two-${++seq}`;
+    await (await open(name, true)).close();
+    const a = await open(name);
+    const b = await open(name);
+    await add(a, 0);
+    await expect(add(b, 1)).rejects.toBeInstanceOf(StaleStoreError);
+    expect(await ids(b)).toEqual(['s01']);
+    await add(b, 1);
+    await expect(add(a, 2)).rejects.toBeInstanceOf(StaleStoreError);
+    await add(a, 2);
+    expect(await stored(name)).toEqual(['s01', 's02', 's03']);
+  });
+
+  it('a context left open across a drop and rebuild brings no dropped rows back', async () => {
+    const name = `rebuild-${++seq}`;
+    const old = await open(name, true);
+    await add(old, 0, 1);
+    const rebuilt = await open(name, true);
+    await add(rebuilt, 5);
+    const [s01] = (await old.Shops.filter(eq('id', 's01')).toArray()).items;
+    old.Shops.remove(s01);
+    await expect(old.saveChanges()).rejects.toBeInstanceOf(StaleStoreError);
+    expect(await ids(old)).toEqual(['s06']);
+    expect(await stored(name)).toEqual(['s06']);
+  });
+
+  it('a start that finds its tables as they were writes nothing', async () => {
+    const name = `quiet-${++seq}`;
+    const first = await open(name, true);
+    await add(first, 0);
+    await first.close();
+    const writes = imageWrites();
+    expect(await stored(name)).toEqual(['s01']);
+    expect(writes()).toBe(0);
+  });
+});
+
+describe('a save whose write fails', () => {
+  it.each([
+    ['entities', async (db: HarvolaDb) => add(db, 3)],
+    ['a bulk insert', async (db: HarvolaDb) => void (await db.Shops.bulkInsert(['id', 'name', 'city', 'zipCode', 'searchText'], [['s04', 'BOLT', 'VÁC', 2600, 'bolt']]))],
+  ])('of %s leaves memory as the file is, so a retry succeeds once', async (_n, save) => {
+    const name = `quota-${++seq}`;
+    const db = await open(name, true);
+    await add(db, 0);
+    failNextImageWrite();
+    await expect(save(db)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(await ids(db)).toEqual(['s01']);
+    await save(db);
+    expect(await ids(db)).toEqual(['s01', 's04']);
+    expect(await stored(name)).toEqual(['s01', 's04']);
+  });
+});
+
+describe('a run of deferred writes', () => {
+  async function importRun(name: string): Promise<{ db: HarvolaDb; run: DeferredWrites; writes: () => number }> {
+    const db = await open(name, true);
+    const writes = imageWrites();
+    return { db, run: db.deferWrites(), writes };
+  }
+
+  it('keeps its saves in memory and writes the file once, at its end', async () => {
+    const name = `run-${++seq}`;
+    const { db, run, writes } = await importRun(name);
+    for (const i of [0, 1, 2]) await add(db, i);
+    expect(await ids(db)).toEqual(['s01', 's02', 's03']);
+    expect(writes()).toBe(0);
+    await run.end();
+    expect(writes()).toBe(1);
+    expect(await stored(name)).toEqual(['s01', 's02', 's03']);
+    // After the run every save is durable again when it resolves.
+    await add(db, 3);
+    expect(writes()).toBe(2);
+  });
+
+  it('writes the file when the page is hidden', async () => {
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    vi.stubGlobal('document', doc);
+    const name = `hidden-${++seq}`;
+    const { db, run } = await importRun(name);
+    await add(db, 0, 1);
+    doc.visibilityState = 'hidden';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(async () => expect(await stored(name)).toEqual(['s01', 's02']));
+    await add(db, 2);
+    await run.end();
+    expect(await stored(name)).toEqual(['s01', 's02', 's03']);
+  });
+
+  it('fails when its write fails, and the store is back at its last stored state', async () => {
+    const name = `runfail-${++seq}`;
+    const { db, run } = await importRun(name);
+    await add(db, 0);
+    failNextImageWrite();
+    await expect(run.end()).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(await ids(db)).toEqual([]);
+    expect(await stored(name)).toEqual([]);
+  });
+
+  it('fails at its next save once a flush of a hidden page failed', async () => {
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'hidden' });
+    vi.stubGlobal('document', doc);
+    const name = `hiddenfail-${++seq}`;
+    const { db, run } = await importRun(name);
+    await add(db, 0);
+    failNextImageWrite();
+    doc.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() => expect(run.failure).toMatchObject({ name: 'QuotaExceededError' }));
+    await expect(add(db, 1)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(run.end()).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(await ids(db)).toEqual([]);
+  });
+
+  it.each(['memory', 'indexeddb'] as const)('on the %s store has nothing to defer', async (provider) => {
+    const db = new HarvolaDb({ provider, databaseName: `run-${provider}-${++seq}`, dropAllTables: true });
+    const run = db.deferWrites();
+    await add(db, 0);
+    await run.end();
+    expect(await ids(db)).toEqual(['s01']);
+  });
+});
