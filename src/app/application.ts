@@ -95,11 +95,17 @@ export class Application {
 
     // 3. A change of the search text asks for a delayed search; the search itself cancels any earlier wait,
     //    so only the last key-up of a burst leads to a query.
+    //    The hook runs at the change itself, so a text set during the start-up meets `started` as it is then.
     watch(
       () => this.shopModel.searchString,
       () => window.app && window.app.search(1500, { repositionMap: true }),
+      { flush: 'sync' },
     );
     bindSearchInputs(this.shopModel);
+    // The search forms only start a search (the views attach it): Enter never sends them, so the page stays.
+    for (const form of document.querySelectorAll<HTMLFormElement>('form.shopSearch')) {
+      form.addEventListener('submit', (e) => e.preventDefault());
+    }
 
     // 4. The on-screen keyboard changes the visible area: keep the view scrolled to the top.
     const listInput = document.getElementById('list-input');
@@ -126,7 +132,8 @@ export class Application {
       this.width = w;
       this.height = h;
       this.current = view;
-      document.body.scrollTop = 0;
+      // The page is in standards mode: the document's scrolling element is the one that scrolls.
+      (document.scrollingElement ?? document.documentElement).scrollTop = 0;
       window.onresize = () => this.resize(this.current!);
       return;
     }

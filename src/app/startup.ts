@@ -77,9 +77,11 @@ export function readFragment(hash: string): FragmentRead | null {
   return shopId === undefined ? { searchString } : { searchString, shopId };
 }
 
-function startWatch(app: App, options: GeoWatchOptions): void {
+/** Starts the position watch; a watch still running is cleared first, so that no watch is ever left behind. */
+export function startWatch(app: App, options: GeoWatchOptions): void {
   const geo = phone.geolocation();
   if (!geo) return;
+  clearWatch(app);
   app.state.geoWatchId = geo.watchPosition(
     (p) => window.app && window.app.onGeolocationSuccess(p),
     (e) => window.app && window.app.onGeolocationError(e),
@@ -226,8 +228,9 @@ export function startShell(app: App, isFirstRun: boolean): void {
         'touchmove',
         (e) => {
           console.log('touchmove');
-          console.log(document.body.scrollTop);
-          if (document.body.scrollTop === 0) e.preventDefault();
+          const offset = (document.scrollingElement ?? document.documentElement).scrollTop;
+          console.log(offset);
+          if (offset === 0) e.preventDefault();
         },
         { passive: false },
       );

@@ -125,3 +125,35 @@ describe('languages', () => {
     await o.close();
   });
 });
+
+describe('the page stays put', () => {
+  it.each([['listForm'], ['mapForm']])('sending the search form %s (Enter in its input) never leaves the page', async (form) => {
+    const o = await open(browser, base + 'index.html');
+    await waitForLine(o, /^!LOADED app setting: /);
+    await o.page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
+    const url = o.page.url();
+    await o.page.evaluate((id) => (document.getElementById(id) as HTMLFormElement).requestSubmit(), form);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(o.page.url()).toBe(url);
+    expect(await o.page.evaluate(() => (window as { stayed?: boolean }).stayed)).toBe(true);
+    await o.close();
+  });
+
+  it('resize on an Android phone scrolls the standards-mode page back to the top', async () => {
+    const o = await open(browser, base + 'index.html');
+    await waitForLine(o, /^!LOADED app setting: /);
+    const top = await o.page.evaluate(() => {
+      (window as { phoneBridge?: unknown }).phoneBridge = { device: { platform: 'Android' } };
+      const tall = document.createElement('div');
+      tall.style.height = '5000px';
+      document.body.appendChild(tall);
+      document.scrollingElement!.scrollTop = 800;
+      const before = document.scrollingElement!.scrollTop;
+      (window as unknown as { app: { resize(v: string): void } }).app.resize('#detailsView');
+      return { before, after: document.scrollingElement!.scrollTop, mode: document.compatMode };
+    });
+    expect(top).toEqual({ before: 800, after: 0, mode: 'CSS1Compat' });
+    await o.close();
+  });
+});
+

@@ -71,6 +71,9 @@ export function makeDropDown(select: HTMLSelectElement): DropDown {
     if (!popup.contains(ev.target as Node)) close();
   });
   select.addEventListener('change', refresh);
+  // A value set by code (the settings screen sets the language and the distance; a binding sets the
+  // select's index) fires no event: the button follows the select's own setters instead.
+  for (const prop of ['value', 'selectedIndex'] as const) followSetter(select, prop, refresh);
   // Labels change with the language; keep the button in step with the select's own text.
   new (doc.defaultView?.MutationObserver ?? MutationObserver)(refresh).observe(select, {
     subtree: true,
@@ -79,6 +82,26 @@ export function makeDropDown(select: HTMLSelectElement): DropDown {
   });
   refresh();
   return { select, button, popup, refresh, open, close };
+}
+
+/** Wraps the setter of one property of this element so that `after` runs once the element has taken the value. */
+function followSetter(el: HTMLSelectElement, prop: 'value' | 'selectedIndex', after: () => void): void {
+  let proto: object | null = Object.getPrototypeOf(el);
+  let desc: PropertyDescriptor | undefined;
+  while (proto && !(desc = Object.getOwnPropertyDescriptor(proto, prop))) proto = Object.getPrototypeOf(proto);
+  if (!desc?.get || !desc.set) return;
+  const { get, set } = desc;
+  Object.defineProperty(el, prop, {
+    configurable: true,
+    enumerable: desc.enumerable,
+    get() {
+      return get.call(this);
+    },
+    set(v: unknown) {
+      set.call(this, v);
+      after();
+    },
+  });
 }
 
 /** Turns every drop-down element of the page into a drop-down list. */

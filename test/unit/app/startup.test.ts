@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readFragment, back_event, setFirstPageBack, resolveHook, isiOS7 } from '../../../src/app/startup.ts';
+import { readFragment, back_event, setFirstPageBack, resolveHook, isiOS7, startWatch, clearWatch, START_WATCH, RESUME_WATCH } from '../../../src/app/startup.ts';
 import { Application } from '../../../src/app/application.ts';
 import { Shell } from '../../../src/platform/shell/index.ts';
 
@@ -201,3 +201,48 @@ describe('the application object', () => {
     delete window.app;
   });
 });
+
+describe('search text hook and position watch', () => {
+  afterEach(() => {
+    delete window.app;
+    delete window.phoneBridge;
+  });
+
+  it('the change of the search text asks for the search at the change itself', () => {
+    page();
+    const app = new Application();
+    window.app = app;
+    const search = vi.spyOn(app, 'search').mockImplementation(() => {});
+    app.shopModel.searchString = 'Szeged ' + Math.random();
+    expect(search).toHaveBeenCalledWith(1500, { repositionMap: true });
+    // The reset: empty the text, then a short search; the text change comes first.
+    search.mockClear();
+    app.shopModel.searchString = '';
+    app.search(200);
+    // (Every instance made in this file listens; the page makes one.)
+    const calls = search.mock.calls;
+    expect(calls.at(-1)).toEqual([200]);
+    expect(calls.slice(0, -1).length).toBeGreaterThan(0);
+    expect(calls.slice(0, -1).every((c) => c[0] === 1500)).toBe(true);
+  });
+
+  it('a second start of the position watch clears the first, so a pause leaves none running', () => {
+    page();
+    const running = new Set<number>();
+    let next = 1;
+    window.phoneBridge = {
+      geolocation: {
+        watchPosition: () => (running.add(next), next++),
+        clearWatch: (id) => running.delete(id as number),
+      },
+    };
+    const app = new Application();
+    startWatch(app, START_WATCH); // start-up
+    startWatch(app, RESUME_WATCH); // a resume before the start-up ended
+    expect([...running]).toEqual([2]);
+    clearWatch(app); // pause
+    expect(running.size).toBe(0);
+    expect(app.state.geoWatchId).toBeNull();
+  });
+});
+

@@ -78,4 +78,17 @@ describe('drop-down list', () => {
     expect(dd.button.textContent).toBe('Two');
     expect(dd.popup.classList.contains('dropdown-popup-open')).toBe(false);
   });
+
+  it.each([
+    ['value', (s: HTMLSelectElement) => (s.value = 'de-DE')],
+    ['index', (s: HTMLSelectElement) => (s.selectedIndex = 2)],
+  ])('shows a value set by code (%s)', (_how, set) => {
+    document.body.innerHTML = `<select id="s"><option value="hu-HU">Magyar</option><option value="en-US">English</option><option value="de-DE">German</option></select>`;
+    const select = document.getElementById('s') as HTMLSelectElement;
+    const dd = makeDropDown(select);
+    expect(dd.button.textContent).toBe('Magyar');
+    set(select);
+    expect(select.value).toBe('de-DE');
+    expect(dd.button.textContent).toBe('German');
+  });
 });
