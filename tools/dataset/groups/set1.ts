@@ -714,5 +714,8 @@ export function build(ctx: GenContext): Map<number, ShopRecord[]> {
   const zamoly = one.find((o) => o.zipCode === 8081 && o.rate === 100 && o.openHours.length === 0);
   if (zamoly) zamoly.address = zamoly.address.replace(/^\S+/u, 'FŐ');
   if (one[54]) one[54].address = one[54].address.replace(/^\S+/u, 'KŐBÁNYAI');
+  // The Ajka shop stands on a square beside two shops of shops-38 there.
+  const ajka = one.find((o) => o.zipCode === 8400 && o.rate === 100 && o.openHours.length === 0);
+  if (ajka) ajka.address = 'SZABADSÁG TÉR 5.';
   return records;
 }

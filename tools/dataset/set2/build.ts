@@ -1397,6 +1397,7 @@ export function buildSet2(ctx: GenContext): Map<number, ShopRecord[]> {
     const hrng = ctx.rng(`set2:${st.plan.name}:weeks`);
     for (const f of st.plan.files) out.set(f.file, st.byFile.get(f.file)!.map((s) => toRecord(ctx, rng, s, hrng, series.get(s)!)));
   }
+  soleSharer(ctx, out.get(29)!);
   return out;
 }
 
@@ -1585,4 +1586,42 @@ function buildBlock(ctx: GenContext, st: BlockState, name: 'A' | 'B'): void {
     s.latText = t;
     s.lat = Number(t);
   }
+}
+
+/**
+ * shops-4 positions 11 and 12 meet shops-29 position 40 alone at its point: 41 steps some 25 m
+ * aside within its cell, and two records of one postcode and cell of the file that have no
+ * shared point take one instead, so that the count of shared points stays.
+ */
+function soleSharer(ctx: GenContext, recs: ShopRecord[]): void {
+  const [r40, r41] = [recs[39], recs[40]];
+  if (r40.location !== r41.location) return;
+  const digits = (t: string) => t.length - t.indexOf('.') - 1;
+  const [la, lo] = r40.location.split(';');
+  for (const k of [25, -25, 40, -40]) {
+    const lngText = ctx.coord(Number(lo) + k / (111320 * Math.cos((Number(la) * Math.PI) / 180)), digits(lo));
+    const moved = ctx.location(la, lngText);
+    if (moved.locationHash !== r41.locationHash || digits(lngText) !== digits(lo)) continue;
+    Object.assign(r41, moved);
+    break;
+  }
+  if (r40.location === r41.location) throw new Error('shops-29 41: no point beside 40 in its cell');
+  const count = new Map<string, number>();
+  for (const r of recs) count.set(r.location, (count.get(r.location) ?? 0) + 1);
+  const lats = recs.map((r) => Number(r.location.split(';')[0]));
+  const lngs = recs.map((r) => Number(r.location.split(';')[1]));
+  const edge = (r: ShopRecord) => {
+    const [a, b] = r.location.split(';').map(Number);
+    return a === Math.min(...lats) || a === Math.max(...lats) || b === Math.min(...lngs) || b === Math.max(...lngs);
+  };
+  const shape = (r: ShopRecord) => r.location.split(';').map(digits).join(',');
+  for (let i = 0; i < recs.length; i++) {
+    const a = recs[i];
+    if (count.get(a.location) !== 1 || edge(a)) continue;
+    const j = recs.findIndex((b, k) => k > i && b.zipCode === a.zipCode && b.locationHash === a.locationHash && count.get(b.location) === 1 && !edge(b) && shape(b) === shape(a));
+    if (j < 0) continue;
+    recs[j].location = a.location;
+    return;
+  }
+  throw new Error('shops-29: no two records of one postcode and cell to share a point');
 }

@@ -134,11 +134,30 @@ export const F04: Plan = {
     out[90] = h.offset(`${out[40][0]};${out[40][1]}`, 470, 135, 6, 6);
   },
   pinned: [3, 8, 9, 11, 12, 20, 90],
-  custom(recs, _ctx, h) {
+  custom(recs, ctx, h) {
     const r = (p: number) => recs[p - 1];
+    // The Budapest run reaches west to longitude 18.95: its westernmost record that stands alone
+    // moves there, within its cell.
+    {
+      const alone = range(34, 100).filter((p) => recs.filter((o) => o.location === r(p).location).length === 1 && ![37, 38, 89, 90, 92].includes(p));
+      const lng = (p: number) => Number(r(p).location.split(';')[1]);
+      const west = alone.sort((a, b) => lng(a) - lng(b))[0];
+      const [la, lo] = r(west).location.split(';');
+      const d = lo.length - lo.indexOf('.') - 1;
+      let t = (18.9537 + (Number(lo) % 0.001)).toFixed(d);
+      if (t.endsWith('0')) t = (Number(t) + 10 ** -d).toFixed(d);
+      if (ctx.geohash5(Number(la), Number(t)) !== r(west).locationHash) throw new Error(`shops-4 ${west}: longitude 18.95 lies outside its cell`);
+      h.setLocation(r(west), la, t);
+    }
     // 12's address is 11's with one letter of the street type and the final point changed.
-    r(12).address = r(11).address.replace(/ U\. /, ' UT. ').replace(/ ÚT /, ' UT ').replace(/\.$/, '');
-    if (r(12).address === r(11).address) r(12).address = `${r(11).address}/A`;
+    {
+      const swap: Record<string, string> = { 'U.': 'UT.', 'ÚT': 'UT', 'ÚT.': 'UT.', UTCA: 'UCCA', 'TÉR': 'TER', 'KRT.': 'KÖRT.', 'KÖZ': 'KOZ' };
+      const words = r(11).address.split(' ');
+      const i = words.findIndex((w) => w in swap);
+      if (i < 0) throw new Error(`shops-4 11: no street type in ${r(11).address}`);
+      words[i] = swap[words[i]];
+      r(12).address = words.join(' ').replace(/\.$/, '');
+    }
     // 7 and 9: a parcel number in place of the house number.
     for (const p of [7, 9]) r(p).address = `${r(p).address.split(' ')[0]} U. HRSZ. ${1000 + p * 37}/2`;
     r(31).address = r(31).address.replace(/ (U\.|ÚT|TÉR|KÖZ|KRT\.|UTCA|U|ÚT\.) /u, ', $1 ');

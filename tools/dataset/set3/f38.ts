@@ -163,9 +163,15 @@ export const F38: Plan = {
         }
       }
     }
-    // 27 and 29 share a point that a record of shops-1 in the same town stands beside.
+    // 27 and 29 share a point that a record of shops-1 in the same town stands 7 cm beside: the
+    // same four-digit latitude, the longitude 9 units of the seventh digit further east.
     const one = h.file(1)?.find((o) => o.zipCode === 8400 && o.rate === 100 && o.openHours.length === 0);
-    if (one) out[27] = out[29] = h.offset(one.location, 0.07, 90, 4, 4);
+    if (one) {
+      const [la, lo] = one.location.split(';');
+      const d = lo.length - lo.indexOf('.') - 1;
+      const units = (BigInt(lo.replace('.', '')) * 10n ** BigInt(7 - d) + 9n).toString();
+      out[27] = out[29] = [la, `${units.slice(0, units.length - 7)}.${units.slice(-7)}`];
+    }
   },
   custom(recs, ctx, h) {
     const r = (p: number) => recs[p - 1];
@@ -190,6 +196,16 @@ export const F38: Plan = {
     r(93).name = r(91).name;
     // 35, 41 and 42: the name joins the firm's words with a hyphen.
     for (const p of [35, 41, 42]) r(p).name = r(p).name.replace(/^(\S+) (?=\S+ )/u, '$1-');
+    // 27 and 29: two house numbers on the square of that shops-1 record.
+    {
+      const one = h.file(1)?.find((o) => o.zipCode === 8400 && o.rate === 100 && o.openHours.length === 0);
+      const m = one && /^(.*? TÉR) (\d+)/u.exec(one.address);
+      if (m) {
+        const k = Number(m[2]);
+        r(27).address = `${m[1]} ${k + 2}.`;
+        r(29).address = `${m[1]} ${k + 4}.`;
+      }
+    }
     // Nineteen records hold ő or ű, among them the four whose city holds one (95 with them).
     fixDoubleAcute(recs, [2, 4, 7, 9, 10, 13, 25, 28, 33, 36, 39, 40, 44, 50, 53, 56, 57, 80, 95], ctx.rng('set3:38:accents'));
   },

@@ -1,6 +1,6 @@
 // Expected figures of shops-4.
 import type { Expect } from './profile.ts';
-import { expectBusinesses, metres, near } from './relations.ts';
+import { editDistance, expectBusinesses, metres, near } from './relations.ts';
 
 const span = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 const run1 = span(1, 33);
@@ -105,6 +105,23 @@ export const E04: Expect = {
     for (const [p, f, q] of [[3, 27, 57], [8, 28, 80], [9, 28, 86], [11, 29, 40], [20, 31, 16]] as const) {
       const o = other(f, q);
       if (!o || o.location !== r(p).location) fail(`shops-4 ${p}: not at the point of shops-${f} ${q}`);
+    }
+    // 11 and 12 meet one record of the later files; 12's address changes one letter of the
+    // street-type word and drops the final point of 11's.
+    {
+      const later = [...files].filter(([f]) => f > 4).flatMap(([, l]) => l).filter((o) => o.location === r(11).location);
+      if (later.length !== 1) fail(`shops-4 11/12: their point is held by ${later.length} records of later files, expected 1`);
+      const [a, b] = [r(11).address, r(12).address];
+      const wa = a.replace(/\.$/u, '').split(' ');
+      const wb = b.split(' ');
+      const diff = wa.map((w, i) => i).filter((i) => wa[i] !== wb[i]);
+      const letters = (x: string) => x.replace(/\./gu, '');
+      const one = diff.length === 1 && editDistance(letters(wa[diff[0]]), letters(wb[diff[0]])) === 1;
+      if (!a.endsWith('.') || b.endsWith('.') || wa.length !== wb.length || !one) fail(`shops-4 11/12: ${b} is not ${a} with one letter of the street type and the final point changed`);
+    }
+    {
+      const lngs = run2.map((p) => Number(r(p).location.split(';')[1]));
+      if (Math.min(...lngs) >= 18.96 || Math.min(...lngs) < 18.95 || Math.max(...lngs) >= 19.23 || Math.max(...lngs) < 19.22) fail(`shops-4: longitudes of positions 34-100 span ${Math.min(...lngs)} to ${Math.max(...lngs)}, expected 18.95 to 19.22`);
     }
     // 8 and shops-28 80 are one shop; 3's name is the operator of the record it meets, but for
     // case and a final point; 20 and the record it meets share name and operator.

@@ -1,6 +1,6 @@
 // Expected figures of shops-38.
 import type { Expect } from './profile.ts';
-import { metres, near } from './relations.ts';
+import { metres, near, streetOf } from './relations.ts';
 
 const r100 = [2, 14, 31, 33, 34, 36, 48, 60, 64, 70, 73, 88];
 
@@ -102,7 +102,16 @@ export const E38: Expect = {
     near(fail, 'shops-38 52/1', r(52), r(1), 100, 180);
     near(fail, 'shops-38 52/51', r(52), r(51), 3500, 3900);
     if (r(52).operator !== r(1).operator || r(17).operator !== r(12).operator || r(93).operator !== r(91).operator) fail('shops-38: shared operators missing');
-    const one = files.get(1)?.find((o) => metres(o.location, r(27).location) < 1 && o.rate === 100);
+    // 27 and 29: two house numbers on one square; a record of shops-1 with rate 100 and no
+    // opening hours stands 7 cm from them under a third.
+    const one = files.get(1)?.find((o) => metres(o.location, r(27).location) < 1 && o.rate === 100 && o.openHours.length === 0);
     if (!one) fail('shops-38 27/29: no record of shops-1 beside them');
+    else {
+      near(fail, 'shops-38 27/shops-1', r(27), one, 0.065, 0.075);
+      const s = [r(27), r(29), one].map((o) => streetOf(o.address));
+      if (!/ TÉR$/u.test(s[0].street) || s.some((x) => x.street !== s[0].street) || new Set(s.map((x) => x.number.replace(/\.$/u, ''))).size !== 3) {
+        fail(`shops-38 27/29: not three house numbers of one square with shops-1 (${r(27).address}, ${r(29).address}, ${one.address})`);
+      }
+    }
   },
 };

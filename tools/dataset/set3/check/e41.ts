@@ -1,6 +1,6 @@
 // Expected figures of shops-41.
 import type { Expect } from './profile.ts';
-import { near, streetOf } from './relations.ts';
+import { editDistance, near, streetOf } from './relations.ts';
 
 const r100 = [7, 14, 16, 31, 35, 40, 47, 48, 49, 52, 55, 65, 68, 79, 81, 84, 87, 92];
 
@@ -112,16 +112,3 @@ export const E41: Expect = {
   },
 };
 
-function editDistance(a: string, b: string): number {
-  const row = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    let prev = row[0];
-    row[0] = i;
-    for (let j = 1; j <= b.length; j++) {
-      const cur = row[j];
-      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, prev + (a[i - 1] === b[j - 1] ? 0 : 1));
-      prev = cur;
-    }
-  }
-  return row[b.length];
-}

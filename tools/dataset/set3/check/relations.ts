@@ -80,3 +80,18 @@ export function streetOf(address: string): { street: string; number: string } {
   const m = /^(.*?[^\s\d])\s*((?:HRSZ|\d).*)$/u.exec(address.trim());
   return m ? { street: m[1].trim(), number: m[2].trim() } : { street: address.trim(), number: '' };
 }
+
+/** Letters to insert, delete or replace to turn one text into the other. */
+export function editDistance(a: string, b: string): number {
+  const row = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    let prev = row[0];
+    row[0] = i;
+    for (let j = 1; j <= b.length; j++) {
+      const cur = row[j];
+      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, prev + (a[i - 1] === b[j - 1] ? 0 : 1));
+      prev = cur;
+    }
+  }
+  return row[b.length];
+}

@@ -27,6 +27,10 @@ const EXPECTED: Record<string, string> = {
   cells: '320',
   cities: '244',
   citiesNoCase: '241',
+  sharedInFile: '22 groups, 47 records',
+  sharedAcross: '17 groups, 5 extending a group of one file',
+  lat7Rate100: '122',
+  lat14Rate100: '24',
 };
 
 function tally<T>(recs: ShopRecord[], f: (r: ShopRecord) => T): string {
@@ -62,8 +66,46 @@ export function checkTotals(files: Map<number, ShopRecord[]>, fail: (m: string) 
     cells: String(new Set(recs.map((r) => r.locationHash)).size),
     cities: String(new Set(recs.map((r) => r.city)).size),
     citiesNoCase: String(new Set(recs.map((r) => r.city.toLocaleUpperCase('hu-HU'))).size),
+    ...sharedPoints(files),
+    lat7Rate100: String(recs.filter((r) => r.rate === 100 && latDigits(r) === 7).length),
+    lat14Rate100: String(recs.filter((r) => r.rate === 100 && latDigits(r) === 14).length),
   };
+  const longOutside = recs.filter((r) => r.rate !== 100 && [7, 14].includes(latDigits(r))).length;
+  if (longOutside) fail(`shops-4 to 9 and 36 to 43: ${longOutside} latitudes of 7 or 14 digits outside rate 100`);
   for (const [k, want] of Object.entries(EXPECTED)) {
     if (got[k] !== want) fail(`shops-4 to 9 and 36 to 43, ${k}: ${got[k]}, expected ${want}`);
   }
+}
+
+function latDigits(r: ShopRecord): number {
+  const lat = r.location.split(';')[0];
+  return lat.length - lat.indexOf('.') - 1;
+}
+
+/**
+ * Location texts shared inside one file of this group, and those that join a record of this
+ * group to a record of another file (of the whole set), with how many of the latter hold an
+ * in-file group.
+ */
+function sharedPoints(files: Map<number, ShopRecord[]>): { sharedInFile: string; sharedAcross: string } {
+  const inFile = new Set<string>();
+  let groups = 0;
+  let records = 0;
+  for (const f of FILES) {
+    const n = new Map<string, number>();
+    for (const r of files.get(f)!) n.set(r.location, (n.get(r.location) ?? 0) + 1);
+    for (const [t, k] of n) {
+      if (k < 2) continue;
+      groups++;
+      records += k;
+      inFile.add(t);
+    }
+  }
+  const fileOf = new Map<string, Set<number>>();
+  for (const [f, recs] of files) for (const r of recs) fileOf.set(r.location, (fileOf.get(r.location) ?? new Set()).add(f));
+  const across = [...fileOf].filter(([, fs]) => fs.size > 1 && [...fs].some((f) => FILES.includes(f))).map(([t]) => t);
+  return {
+    sharedInFile: `${groups} groups, ${records} records`,
+    sharedAcross: `${across.length} groups, ${across.filter((t) => inFile.has(t)).length} extending a group of one file`,
+  };
 }
