@@ -132,6 +132,7 @@ export async function initStorages(app: StoresHost, deps: StoresDeps = {}): Prom
   }
 
   let local: HarvolaDb;
+  let offlineDbLost = false;
   try {
     local = await openLocalShopStore(localOptions(drop));
     log('!INIT local storage');
@@ -139,6 +140,7 @@ export async function initStorages(app: StoresHost, deps: StoresDeps = {}): Prom
     log('websql init faild');
     log(failureText([e]));
     local = await openLocalShopStore({ ...localOptions(drop), provider: 'memory' });
+    offlineDbLost = true;
     log('!INIT local storage (memory)');
   }
   app.localStorage = local;
@@ -176,6 +178,10 @@ export async function initStorages(app: StoresHost, deps: StoresDeps = {}): Prom
       );
     }
   }
+  // An empty store in memory is no offline database, whatever the stored record says: the offline
+  // search must not trust it. Said in memory only, so a later start that opens the store finds
+  // the record as it was.
+  if (offlineDbLost) record.hasOfflineDb = false;
   app.settingModel.setting = app.makeObservable(record);
 
   try {

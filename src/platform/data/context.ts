@@ -1,6 +1,6 @@
 // Entity contexts, entity sets and queries: the one interface the app uses over every store.
 import type { EntityRecord, EntityType } from './schema.ts';
-import { projectionParts, type Filter, type Order, type Projection, type QuerySpec } from './filter.ts';
+import { checkFilter, projectionParts, type Filter, type Order, type Projection, type QuerySpec } from './filter.ts';
 import type { LatLng } from '../geo/index.ts';
 import { createProvider } from './providers/index.ts';
 import type { Change, DeferredWrites, IndexDef, OperationDef, SetInfo, StoreKind, StoreProvider } from './provider.ts';
@@ -105,6 +105,7 @@ export class Query<T extends object> {
   async toArray(opts?: RequestOptions): Promise<Page<T>> {
     const ctx = this.set.context;
     await ctx.ready;
+    this.check();
     const result = await ctx.provider.query(this.set.info, this.spec, opts);
     const items = result.rows.map((r) => this.set.materialize(r, this.spec.select));
     const take = this.spec.take;
@@ -119,7 +120,13 @@ export class Query<T extends object> {
   async count(opts?: RequestOptions): Promise<number> {
     const ctx = this.set.context;
     await ctx.ready;
+    this.check();
     return ctx.provider.count(this.set.info, this.spec.filters, opts);
+  }
+
+  /** Every store refuses the same filters: a value that does not fit its field, a test without meaning. */
+  private check(): void {
+    for (const f of this.spec.filters) checkFilter(this.set.info.type, f);
   }
 }
 

@@ -2,6 +2,7 @@
 // in the local SQL store, escaped literals in OData requests, plain predicates elsewhere. Field names
 // are checked against the entity type by each provider; values never become query text as they are.
 import type { LatLng } from '../geo/index.ts';
+import type { EntityType, FieldDef } from './schema.ts';
 
 export type Scalar = string | number | boolean | null | Date;
 
@@ -56,4 +57,80 @@ export function filterFields(f: Filter): string[] {
 export function assertFinite(n: number, what: string): number {
   if (typeof n !== 'number' || !Number.isFinite(n)) throw new Error(`${what} is not a finite number`);
   return n;
+}
+
+/** A filter whose value does not fit its field, or a test the field's type has no meaning for. */
+export class FilterValueError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FilterValueError';
+  }
+}
+
+const INT32 = 2 ** 31;
+
+function describe(v: unknown): string {
+  if (v instanceof Date) return 'date';
+  return typeof v === 'string' ? `text ${JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v)}` : `${typeof v} ${String(v)}`;
+}
+
+/** Whether a value can be compared with a field of its type; null fits every field in an equality. */
+function fits(field: FieldDef, v: Scalar): boolean {
+  switch (field.type) {
+    case 'String':
+    case 'Guid':
+    case 'Time':
+      return typeof v === 'string';
+    case 'Int32':
+      return typeof v === 'number' && Number.isInteger(v) && v >= -INT32 && v < INT32;
+    case 'Double':
+      return typeof v === 'number' && Number.isFinite(v);
+    case 'Boolean':
+      return typeof v === 'boolean';
+    case 'DateTime':
+      return (v instanceof Date || typeof v === 'string') && !Number.isNaN(new Date(v).getTime());
+    default:
+      return false;
+  }
+}
+
+/**
+ * Refuses, with a clear error, a filter that names a field the type lacks, compares a field with a
+ * value of another type (a text with a Boolean field, a number with a text field), or applies a test
+ * the field's type has no meaning for (text containment on a list, any comparison of a position or
+ * a structured value). Every store checks the same way, so each answers such a filter alike instead
+ * of quietly reading it as another one.
+ */
+export function checkFilter(type: EntityType<object>, f: Filter): void {
+  if (f.kind === 'and') {
+    for (const x of f.filters) checkFilter(type, x);
+    return;
+  }
+  const field = type.field(f.field);
+  const refuse = (what: string): never => {
+    throw new FilterValueError(`${what} does not fit the ${field.type} field ${field.name} of ${type.name}`);
+  };
+  switch (f.kind) {
+    case 'contains':
+      if (field.type !== 'String') refuse('A text containment test');
+      if (typeof f.value !== 'string') refuse(`The ${describe(f.value)}`);
+      return;
+    case 'eq':
+    case 'in':
+      for (const v of f.kind === 'eq' ? [f.value] : f.values) {
+        if (v !== null && !fits(field, v)) refuse(`The ${describe(v)}`);
+      }
+      return;
+    case 'gt':
+    case 'lt':
+      if (f.value === null || !fits(field, f.value)) refuse(`The ${describe(f.value)}`);
+      if (field.type === 'Boolean') refuse('An order test');
+      return;
+    case 'distance-lt':
+      if (field.type !== 'GeographyPoint' && field.type !== 'Object') refuse('A distance test');
+      assertFinite(f.from.lat, 'latitude');
+      assertFinite(f.from.lng, 'longitude');
+      assertFinite(f.angle, 'angle');
+      return;
+  }
 }

@@ -9,13 +9,14 @@ export {
   lt,
   and,
   withinAngle,
+  FilterValueError,
   type Filter,
   type Order,
   type Projection,
   type Scalar,
 } from './filter.ts';
 export { EntityContext, EntitySet, Query, Page, type StoreOptions, type SetDef } from './context.ts';
-export { NotImplementedError, type StoreKind, type IndexDef, type OperationDef, type DeferredWrites } from './provider.ts';
+export { NotImplementedError, NoRecordError, type StoreKind, type IndexDef, type OperationDef, type DeferredWrites } from './provider.ts';
 export { StaleStoreError } from './providers/sqlFile.ts';
 export {
   openItemStore,

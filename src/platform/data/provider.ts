@@ -80,3 +80,11 @@ export class NotImplementedError extends Error {
     this.name = 'NotImplementedError';
   }
 }
+
+/** An update or a read of a record that the store does not hold. */
+export class NoRecordError extends Error {
+  constructor(set: string, key: unknown) {
+    super(`${set}: no record ${String(key)}`);
+    this.name = 'NoRecordError';
+  }
+}

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import Dexie from 'dexie';
 import { IndexedItemStore, type ItemStore } from '../../../src/platform/data/index.ts';
 import { AppSettings, HarvolaDb, Shop } from '../../../src/model/index.ts';
 import { initStorages, localShopStoreOptions, type StoresHost } from '../../../src/app/stores.ts';
@@ -15,7 +16,7 @@ interface Run {
 }
 
 /** A host, a settings store holding `records`, and a shop store holding one shop. */
-async function start(records: Partial<AppSettings>[], opts: { failSave?: boolean } = {}): Promise<Run> {
+async function start(records: Partial<AppSettings>[], opts: { failSave?: boolean; brokenFile?: boolean } = {}): Promise<Run> {
   const n = ++seq;
   const real = await new IndexedItemStore(AppSettings.entityType, `settings-${n}`).open();
   for (const r of records) await real.save(real.create(r));
@@ -27,6 +28,13 @@ async function start(records: Partial<AppSettings>[], opts: { failSave?: boolean
   seed.Shops.add(fixtureShops()[0]);
   await seed.saveChanges();
   await seed.close();
+  if (opts.brokenFile) {
+    // A shop store file that is no database at all: the local store cannot open.
+    const files = new Dexie(`sqlite:${shopStore}`);
+    files.version(1).stores({ files: 'name' });
+    await files.table('files').put({ name: 'main', data: new TextEncoder().encode('not a database'.repeat(100)) });
+    files.close();
+  }
 
   const host = {
     version: 'V15',
@@ -120,6 +128,16 @@ describe('initStorages', () => {
     const r = await start([{ version: 'V15', language: 'en-US' }, { version: 'V1', language: 'de-DE' }]);
     expect(await shopCount(r)).toBe(1);
     expect(setting(r).language).toBe('en-US');
+  });
+
+  it('a shop store that cannot open: the store in memory is no offline database, and the record stays as stored', async () => {
+    const r = await start([{ version: 'V15', hasOfflineDb: true }], { brokenFile: true });
+    expect(r.lines).toContain('!INIT local storage (memory)');
+    expect(r.host.localStorage!.storeKind).toBe('memory');
+    expect(setting(r).hasOfflineDb).toBe(false);
+    expect(r.lines.at(-1)).toContain('"hasOfflineDb":false');
+    const [stored] = await r.store.readAll();
+    expect(stored.hasOfflineDb).toBe(true);
   });
 
   it('without any local database: falls back to memory and still starts', async () => {

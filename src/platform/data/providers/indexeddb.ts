@@ -5,7 +5,7 @@ import Dexie, { type Table } from 'dexie';
 import { newGuid } from '../util.ts';
 import type { EntityRecord } from '../schema.ts';
 import type { Filter, QuerySpec } from '../filter.ts';
-import { NotImplementedError, type Change, type QueryResult, type SetInfo, type StoreProvider } from '../provider.ts';
+import { NoRecordError, NotImplementedError, type Change, type QueryResult, type SetInfo, type StoreProvider } from '../provider.ts';
 import { countMatches, runQuery } from './evaluate.ts';
 import { fromStored, toStored } from './records.ts';
 
@@ -86,6 +86,8 @@ export class IndexedDbProvider implements StoreProvider {
         if (ch.action === 'remove') {
           await table.delete(rec[keyCol] as string);
         } else if (ch.action === 'update') {
+          // An update changes a stored record; it never makes one, as in the other stores.
+          if ((await table.get(rec[keyCol] as string)) === undefined) throw new NoRecordError(ch.set.name, rec[keyCol]);
           await table.put(rec);
         } else {
           if ((rec[keyCol] === undefined || rec[keyCol] === null) && key.computed && key.type !== 'Int32') {

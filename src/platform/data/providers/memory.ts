@@ -3,7 +3,7 @@
 import { newGuid } from '../util.ts';
 import type { EntityRecord } from '../schema.ts';
 import type { Filter, QuerySpec } from '../filter.ts';
-import { NotImplementedError, type Change, type QueryResult, type SetInfo, type StoreProvider } from '../provider.ts';
+import { NoRecordError, NotImplementedError, type Change, type QueryResult, type SetInfo, type StoreProvider } from '../provider.ts';
 import { countMatches, runQuery } from './evaluate.ts';
 import { fromStored, toStored } from './records.ts';
 
@@ -64,7 +64,7 @@ export class MemoryProvider implements StoreProvider {
         } else if (at >= 0) throw new Error(`${ch.set.name}: duplicate key ${String(rec[keyCol])}`);
         t.push(rec);
       } else if (ch.action === 'update') {
-        if (at < 0) throw new Error(`${ch.set.name}: no record ${String(rec[keyCol])}`);
+        if (at < 0) throw new NoRecordError(ch.set.name, rec[keyCol]);
         t[at] = rec;
       } else if (at >= 0) t.splice(at, 1);
     }

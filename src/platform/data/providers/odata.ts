@@ -2,7 +2,7 @@
 // is written as an escaped literal (text single-quoted with inner quotes doubled) and the whole query
 // option is percent-encoded, so no typed word can change what a filter asks. Field names are checked
 // against the entity type before they are written.
-import { projectionParts, assertFinite, type Filter, type Order, type QuerySpec, type Scalar } from '../filter.ts';
+import { projectionParts, assertFinite, checkFilter, FilterValueError, type Filter, type Order, type QuerySpec, type Scalar } from '../filter.ts';
 import type { EntityRecord, EntityType, FieldDef } from '../schema.ts';
 import { NotImplementedError, type Change, type OperationDef, type QueryResult, type SetInfo, type StoreProvider } from '../provider.ts';
 import { ONLINE_REQUEST_TIMEOUT_MS, withLimit, type RequestOptions } from '../limit.ts';
@@ -32,22 +32,13 @@ export function numberLiteral(n: number): string {
   return n.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
 }
 
+/** The literal of a value that `checkFilter` found to fit its field. */
 function literal(field: FieldDef, v: Scalar): string {
   if (v === null) return 'null';
-  if (v instanceof Date || field.type === 'DateTime') {
-    const d = v instanceof Date ? v : new Date(String(v));
-    if (Number.isNaN(d.getTime())) throw new Error(`Invalid date-time for ${field.name}`);
-    return d.toISOString();
-  }
-  switch (field.type) {
-    case 'Boolean':
-      return v === true || v === 'true' ? 'true' : 'false';
-    case 'Int32':
-    case 'Double':
-      return numberLiteral(Number(v));
-    default:
-      return typeof v === 'number' ? numberLiteral(v) : typeof v === 'boolean' ? String(v) : stringLiteral(String(v));
-  }
+  if (field.type === 'DateTime') return new Date(v as Date | string).toISOString();
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (typeof v === 'number') return numberLiteral(v);
+  return stringLiteral(String(v));
 }
 
 function geographyLiteral(p: { lat: number; lng: number }): string {
@@ -58,10 +49,16 @@ function wireField(type: EntityType<object>, member: string): FieldDef {
   return type.field(member); // throws on a name the type does not declare
 }
 
+/** The `$filter` text of a filter; a value that does not fit its field is refused, never rewritten. */
 export function filterText(type: EntityType<object>, f: Filter): string {
+  checkFilter(type, f);
+  return filterPart(type, f);
+}
+
+function filterPart(type: EntityType<object>, f: Filter): string {
   if (f.kind === 'and') {
     if (f.filters.length === 0) return 'true';
-    return f.filters.length === 1 ? filterText(type, f.filters[0]) : `(${f.filters.map((x) => filterText(type, x)).join(' and ')})`;
+    return f.filters.length === 1 ? filterPart(type, f.filters[0]) : `(${f.filters.map((x) => filterPart(type, x)).join(' and ')})`;
   }
   const field = wireField(type, f.field);
   switch (f.kind) {
@@ -232,14 +229,10 @@ export class ODataProvider implements StoreProvider {
   async invoke(op: OperationDef, args: readonly unknown[], opts?: RequestOptions): Promise<unknown> {
     const params = op.params.map((p, i) => {
       const v = args[i];
-      let text: string;
-      if (p.type === 'String') text = stringLiteral(String(v ?? ''));
-      else if (p.type === 'Boolean') text = v ? 'true' : 'false';
-      else {
-        const n = Number(v);
-        if (p.type === 'Int32' && !Number.isInteger(n)) throw new Error(`${p.name} must be a whole number`);
-        text = numberLiteral(n);
-      }
+      // A value of another type is refused, not rewritten into one the service would take.
+      const fitting = p.type === 'String' ? typeof v === 'string' : p.type === 'Boolean' ? typeof v === 'boolean' : p.type === 'Int32' ? Number.isInteger(v) : typeof v === 'number' && Number.isFinite(v);
+      if (!fitting) throw new FilterValueError(`The ${typeof v} value does not fit the ${p.type} parameter ${p.name} of ${op.name}`);
+      const text = p.type === 'String' ? stringLiteral(v as string) : p.type === 'Boolean' ? String(v) : numberLiteral(v as number);
       return `${encodeURIComponent(p.name)}=${encodeURIComponent(text)}`;
     });
     const path = `${encodeURIComponent(op.name)}${params.length ? `?${params.join('&')}` : ''}`;

@@ -9,7 +9,7 @@ import { centralAngle, latLngOf } from '../../geo/index.ts';
 import { newGuid } from '../util.ts';
 import { projectionParts, type Filter, type Order, type QuerySpec, type Scalar } from '../filter.ts';
 import { assertIdentifier, columnValue, isObjectType, type EntityRecord, type FieldDef, type FieldType } from '../schema.ts';
-import type { Change, DeferredWrites, QueryResult, SetInfo, StoreProvider } from '../provider.ts';
+import { NoRecordError, type Change, type DeferredWrites, type QueryResult, type SetInfo, type StoreProvider } from '../provider.ts';
 import { StaleStoreError, StoredFile } from './sqlFile.ts';
 
 // ---- object fields as JSON text -------------------------------------------------------------
@@ -487,7 +487,7 @@ export class SqlProvider implements StoreProvider {
             `UPDATE ${q(ch.set.name)} SET ${rest.map((v) => `${q(v.col)} = ?`).join(', ')} WHERE ${q(keyCol)} = ?`,
             [...rest.map((v) => v.value), keyValue.value],
           );
-          if (db.getRowsModified() === 0) throw new Error(`${ch.set.name}: no record ${String(keyValue.value)}`);
+          if (db.getRowsModified() === 0) throw new NoRecordError(ch.set.name, keyValue.value);
           continue;
         }
         let row = values;
