@@ -1398,6 +1398,7 @@ export function buildSet2(ctx: GenContext): Map<number, ShopRecord[]> {
     for (const f of st.plan.files) out.set(f.file, st.byFile.get(f.file)!.map((s) => toRecord(ctx, rng, s, hrng, series.get(s)!)));
   }
   soleSharer(ctx, out.get(29)!);
+  fourDecimalsAtFive(ctx, out.get(2)![68]);
   return out;
 }
 
@@ -1624,4 +1625,39 @@ function soleSharer(ctx: GenContext, recs: ShopRecord[]): void {
     return;
   }
   throw new Error('shops-29: no two records of one postcode and cell to share a point');
+}
+
+/**
+ * shops-8 position 20 writes its point with four decimals about 5 m from shops-2 position 69:
+ * 69's longitude moves by the few decimetres that put a point of that coarse grid 5 m away.
+ */
+function fourDecimalsAtFive(ctx: GenContext, rec: ShopRecord): void {
+  const [laText, loText] = rec.location.split(';');
+  const digits = loText.length - loText.indexOf('.') - 1;
+  const la = Number(laText);
+  const kx = 111320 * Math.cos((la * Math.PI) / 180);
+  const gridDistance = (lo: number) => {
+    let best = Infinity;
+    for (let i = -3; i <= 3; i++) {
+      for (let j = -3; j <= 3; j++) {
+        const a = (Math.round(la * 1e4) + i) / 1e4;
+        const b = (Math.round(lo * 1e4) + j) / 1e4;
+        if (a.toFixed(4).endsWith('0') || b.toFixed(4).endsWith('0')) continue;
+        const d = Math.hypot((a - la) * 111195, (b - lo) * kx);
+        if (Math.abs(d - 5) < Math.abs(best - 5)) best = d;
+      }
+    }
+    return best;
+  };
+  for (let k = 0; k <= 40; k++) {
+    for (const sign of [1, -1]) {
+      const t = (Number(loText) + sign * k * 10 ** -digits).toFixed(digits);
+      if (t.endsWith('0') || Math.abs(gridDistance(Number(t)) - 5) > 0.05) continue;
+      const moved = ctx.location(laText, t);
+      if (moved.locationHash !== rec.locationHash) continue;
+      Object.assign(rec, moved);
+      return;
+    }
+  }
+  throw new Error('shops-2 69: no longitude puts a four-decimal point 5 m away');
 }

@@ -105,7 +105,7 @@ export const F39: Plan = {
     lngDigits: { 5: 12, 7: 30 },
     share: [[35, 41]],
     near: [[35, 36, 0.1]],
-    far: { 95: [14.7, 215] },
+    far: { 95: [14.6, 215] },
     cells: 41,
   },
   addr: {

@@ -115,7 +115,7 @@ export const E08: Expect = {
     const o69 = files.get(2)?.[68];
     if (!o69 || o69.address !== r(20).address || o69.zipCode !== 1135) fail('shops-8 20: not the address of shops-2 69 under 1135');
     else {
-      near(fail, 'shops-8 20/shops-2 69', r(20), o69, 3.5, 6.5);
+      near(fail, 'shops-8 20/shops-2 69', r(20), o69, 4.9, 5.1);
       const diff = (['services', 'wheelchair', 'parking'] as const).filter((m) => JSON.stringify(o69[m]) !== JSON.stringify(r(20)[m]));
       if (diff.length) fail(`shops-8 20: differs from shops-2 69 in ${diff.join(', ')}`);
       if (o69.name === r(20).name || o69.rate !== 100 || o69.openHours.length !== 0) fail('shops-2 69: not a rate-100 record without hours under another name');

@@ -102,7 +102,7 @@ export const E39: Expect = {
     if (JSON.stringify(r(34).openHours) !== JSON.stringify(r(48).openHours)) fail('shops-39: 34 and 48 keep different hours');
     const gy = [94, 96, 97, 98, 99, 100].map((p) => metres(r(95).location, r(p).location));
     const d = Math.min(...gy);
-    if (d < 13000 || d > 15000) fail(`shops-39 95: ${Math.round(d)} m from the nearest record of its city, expected about 13.9 km`);
+    if (d < 13850 || d >= 13950) fail(`shops-39 95: ${Math.round(d)} m from the nearest record of its city, expected about 13.9 km`);
     if (r(4).name.length !== 30 || r(4).name !== r(4).operator) fail('shops-39 4: name is not the 30-character operator');
     const one = files.get(1)?.[54];
     if (!one || one.address !== r(11).address || one.name !== r(11).name || one.zipCode !== r(11).zipCode || one.operator.toUpperCase() !== r(11).operator.toUpperCase()) {
