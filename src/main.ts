@@ -3,6 +3,8 @@ import { Application } from './app/application.ts';
 import { Harvola } from './model/index.ts';
 import { pageLoad } from './app/startup.ts';
 import { deliverReadyWithoutBridge } from './platform/bridge/index.ts';
+import { installPageHandlers } from './app/connectivity.ts';
+import { installSitemap } from './app/sitemap.ts';
 
 declare global {
   interface Window {
@@ -11,5 +13,8 @@ declare global {
 }
 
 window.Harvola = { ...(window.Harvola ?? {}), ...Harvola, Application };
+// What the page installs for itself as it loads, before the application object exists.
+installPageHandlers(document);
+installSitemap(window);
 pageLoad(() => Application.start());
 deliverReadyWithoutBridge(document);

@@ -25,6 +25,8 @@ import { initTranslation, setLanguage } from '../platform/i18n/index.ts';
 import { HarvolaDb, WEEKDAYS, setObservableFactory, setPositionSource } from '../model/index.ts';
 import { initStorages as openStores, onlineStoreOptions } from './stores.ts';
 import { loadFile } from './loadFile.ts';
+import { connectivityOperations } from './connectivity.ts';
+import { socialOperations } from './social.ts';
 import { startShell } from './startup.ts';
 
 declare global {
@@ -192,7 +194,11 @@ function bindSearchInputs(model: ShopModel): void {
 
 // The plug-in list: each feature module exports its bodies checked against the declarations of models.ts
 // (see the top of that file) and is listed here, one a line, after the not-built defaults.
-const operations: Partial<AppOperations>[] = [notBuiltOperations];
+const operations: Partial<AppOperations>[] = [
+  notBuiltOperations,
+  connectivityOperations,
+  socialOperations,
+];
 const shopModelBodies: Partial<ShopModelOperations>[] = [];
 const settingModelBodies: Partial<SettingModelOperations>[] = [];
 const offlineModelBodies: Partial<OfflineModelOperations>[] = [

@@ -4,6 +4,8 @@
 // of the user agent, the `inputActive` flag and the page-wide handlers delegated from the document.
 import { phone } from '../platform/bridge/index.ts';
 import { t } from '../platform/i18n/index.ts';
+import type { Application } from './application.ts';
+import type { AppOperations } from './models.ts';
 
 declare global {
   interface Window {
@@ -14,6 +16,8 @@ declare global {
 
 export interface ConnectivityHost {
   readonly state: { isOnline: boolean; started: boolean; selectedView: string };
+  /** true while a no-internet alert is open */
+  offlineAlert: boolean;
   /** the Map buttons: the screen-framework buttons of class `goMap` */
   mapButtons(): HTMLElement[];
   /** removes every click handler of a button, the one its markup declares included */
@@ -24,49 +28,67 @@ export interface ConnectivityHost {
   checkOfflineDatabase(): unknown;
 }
 
-export function makeConnectivity(host: ConnectivityHost) {
-  let offlineAlert = false;
+/**
+ * The no-internet alert, at most one open at a time; nothing where the phone has no native alerts. Every
+ * screen that must tell the user the map needs the internet shows this one.
+ */
+export function showNoInternetAlert(host: { offlineAlert: boolean }): void {
+  if (!phone.hasAlert()) return;
+  if (host.offlineAlert) return;
+  host.offlineAlert = true;
+  phone.alert(t('general.WiFi.lostDescription'), t('general.WiFi.lostTitle'), t('general.WiFi.lostBtn'), () => {
+    host.offlineAlert = false;
+  });
+}
 
-  /** The no-internet alert, at most one open at a time; nothing where the phone has no native alerts. */
-  function showNoInternetAlert(): void {
-    if (!phone.hasAlert()) return;
-    if (offlineAlert) return;
-    offlineAlert = true;
-    phone.alert(t('general.WiFi.lostDescription'), t('general.WiFi.lostTitle'), t('general.WiFi.lostBtn'), () => {
-      offlineAlert = false;
-    });
-  }
+/** Every rebinding first removes all handlers, so any run of events leaves each button one action. */
+function rebindMapButtons(host: ConnectivityHost, action: () => void): void {
+  const buttons = host.mapButtons();
+  for (const b of buttons) host.clearClicks(b);
+  for (const b of buttons) host.bindClick(b, action);
+}
 
-  /** Every rebinding first removes all handlers, so any run of events leaves each button one action. */
-  function rebindMapButtons(action: () => void): void {
-    const buttons = host.mapButtons();
-    for (const b of buttons) host.clearClicks(b);
-    for (const b of buttons) host.bindClick(b, action);
-  }
+export function goOffline(host: ConnectivityHost): void {
+  host.state.isOnline = false;
+  rebindMapButtons(host, () => showNoInternetAlert(host));
+  showNoInternetAlert(host);
+  if (host.state.selectedView === 'map') host.navigateBack();
+  if (host.state.started) host.checkOfflineDatabase();
+}
 
-  function goOffline(): void {
-    host.state.isOnline = false;
-    rebindMapButtons(showNoInternetAlert);
-    showNoInternetAlert();
-    if (host.state.selectedView === 'map') host.navigateBack();
-    if (host.state.started) host.checkOfflineDatabase();
-  }
+export function goOnline(host: ConnectivityHost): void {
+  host.state.isOnline = true;
+  rebindMapButtons(host, () => host.goToMap());
+  if (phone.hasAlert()) phone.vibrate(1000);
+}
 
-  function goOnline(): void {
-    host.state.isOnline = true;
-    rebindMapButtons(() => host.goToMap());
-    if (phone.hasAlert()) phone.vibrate(1000);
-  }
-
+/** The application object as the connectivity steps see it. */
+function hostOf(app: Application): ConnectivityHost {
   return {
-    goOnline,
-    goOffline,
-    showNoInternetAlert,
+    state: app.state,
     get offlineAlert() {
-      return offlineAlert;
+      return app.offlineAlert;
     },
+    set offlineAlert(v: boolean) {
+      app.offlineAlert = v;
+    },
+    mapButtons: () => Array.from(document.querySelectorAll<HTMLElement>('.goMap[data-role="button"]')),
+    clearClicks: (b) => app.kendoApp?.clearClicks(b),
+    bindClick: (b, h) => app.kendoApp?.bindClick(b, h),
+    goToMap: () => app.shopModel.goToMap(),
+    navigateBack: () => app.kendoApp?.navigate('#:back'),
+    checkOfflineDatabase: () => app.checkOfflineDatabase(),
   };
 }
+
+export const connectivityOperations = {
+  goOnline(this: Application) {
+    goOnline(hostOf(this));
+  },
+  goOffline(this: Application) {
+    goOffline(hostOf(this));
+  },
+} satisfies Partial<AppOperations>;
 
 const agent = (): string => (typeof navigator === 'undefined' ? '' : navigator.userAgent);
 

@@ -14,6 +14,8 @@ export interface BuildSettings {
   directionsUrl: string;
   siteUrl: string;
   facebookAppId: string;
+  /** the app domain registered with the social network: the product web site's address */
+  facebookAppDomain: string;
   facebookScriptUrl: string;
 }
 
@@ -47,6 +49,7 @@ export function buildSettings(): BuildSettings {
     directionsUrl: pick('directionsUrl', 'VITE_DIRECTIONS_URL', 'https://maps.google.com/maps'),
     siteUrl: pick('siteUrl', 'VITE_SITE_URL', ''),
     facebookAppId: pick('facebookAppId', 'VITE_FACEBOOK_APP_ID', ''),
+    facebookAppDomain: pick('facebookAppDomain', 'VITE_FACEBOOK_APP_DOMAIN', pick('siteUrl', 'VITE_SITE_URL', '')),
     facebookScriptUrl: pick('facebookScriptUrl', 'VITE_FACEBOOK_SCRIPT_URL', 'https://connect.facebook.net/en_US/all.js'),
   };
 }

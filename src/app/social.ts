@@ -3,6 +3,9 @@
 import { social, type FeedPost } from '../platform/social/index.ts';
 import { phone } from '../platform/bridge/index.ts';
 import { t } from '../platform/i18n/index.ts';
+import { buildSettings } from './settings.ts';
+import type { Application } from './application.ts';
+import type { AppOperations } from './models.ts';
 
 export interface SocialSettings {
   appId: string;
@@ -83,3 +86,30 @@ export function makeSocial(host: SocialHost) {
 
   return { initFacebook, facebookLike };
 }
+
+const perApp = new WeakMap<Application, ReturnType<typeof makeSocial>>();
+
+function socialOf(app: Application): ReturnType<typeof makeSocial> {
+  let s = perApp.get(app);
+  if (!s) {
+    const settings = buildSettings();
+    s = makeSocial({
+      settings: { appId: settings.facebookAppId, appDomain: settings.facebookAppDomain },
+      selectedShop: () => app.shopModel.selectedShop,
+      stopPolling: () => clearInterval(app.initFacebookNumber),
+      showLoading: () => app.kendoApp?.showLoading(),
+      hideLoading: () => app.kendoApp?.hideLoading(),
+    });
+    perApp.set(app, s);
+  }
+  return s;
+}
+
+export const socialOperations = {
+  initFacebook(this: Application) {
+    socialOf(this).initFacebook();
+  },
+  facebookLike(this: Application) {
+    socialOf(this).facebookLike();
+  },
+} satisfies Partial<AppOperations>;

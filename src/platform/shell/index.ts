@@ -50,6 +50,8 @@ export class Shell {
   private readonly ownLoader: HTMLElement;
   private readonly onClick: (ev: MouseEvent) => void;
   private readonly openModals = new Set<string>();
+  /** buttons whose click handlers code has taken over from the markup's declared action */
+  private readonly boundClicks = new WeakMap<HTMLElement, (() => void)[]>();
 
   constructor(container: HTMLElement, options: ShellOptions) {
     this.container = container;
@@ -189,11 +191,27 @@ export class Shell {
     this.loaderEl.style.display = 'none';
   }
 
+  /** Removes every click handler of a button, the action its markup declares included. */
+  clearClicks(button: HTMLElement): void {
+    this.boundClicks.set(button, []);
+  }
+
+  /** Adds a click handler to a button; once code has bound its clicks, the markup's action no longer runs. */
+  bindClick(button: HTMLElement, handler: () => void): void {
+    this.boundClicks.set(button, [...(this.boundClicks.get(button) ?? []), handler]);
+  }
+
   private handleClick(ev: MouseEvent): void {
     const t = ev.target as HTMLElement | null;
     const link = t?.closest<HTMLElement>('a, button, [data-click]');
     if (!link || !this.container.contains(link)) return;
     if (link.classList.contains('disabled') && link.getAttribute('href') === null) return;
+    const bound = this.boundClicks.get(link);
+    if (bound) {
+      ev.preventDefault();
+      for (const h of bound) h();
+      return;
+    }
     const click = link.getAttribute('data-click');
     if (click) {
       const e = makeEvent({ target: link, button: link });

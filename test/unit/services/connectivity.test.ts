@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installPageHandlers, isiOS, makeConnectivity, type ConnectivityHost } from '../../../src/app/connectivity.ts';
+import { goOffline, goOnline, installPageHandlers, isiOS, type ConnectivityHost } from '../../../src/app/connectivity.ts';
 import { isiOS7 } from '../../../src/app/startup.ts';
 import { initTranslation } from '../../../src/platform/i18n/index.ts';
 import { loadTables } from '../i18n/loadTables.ts';
@@ -37,6 +37,7 @@ function world(view = 'list', started = true) {
   const calls: string[] = [];
   const host: ConnectivityHost = {
     state: { isOnline: true, started, selectedView: view },
+    offlineAlert: false,
     mapButtons: () => Array.from(document.querySelectorAll<HTMLElement>('.goMap[data-role="button"]')),
     clearClicks: (b) => void handlers.set(b, []),
     bindClick: (b, h) => void handlers.set(b, [...(handlers.get(b) ?? []), h]),
@@ -47,7 +48,7 @@ function world(view = 'list', started = true) {
   const press = (id: string) => {
     for (const h of handlers.get(document.getElementById(id)!) ?? []) h();
   };
-  return { host, calls, press, handlers, c: makeConnectivity(host) };
+  return { host, calls, press, handlers, c: { goOffline: () => goOffline(host), goOnline: () => goOnline(host), get offlineAlert() { return host.offlineAlert; } } };
 }
 
 describe('going offline and online', () => {
