@@ -170,3 +170,38 @@ describe('the page-wide handlers', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the Map buttons of the real screen shell', () => {
+  it('offline, then online: the declared action is replaced, and one press opens the map once', async () => {
+    const { Shell } = await import('../../../src/platform/shell/index.ts');
+    const { connectivityOperations } = await import('../../../src/app/connectivity.ts');
+    document.body.innerHTML = `<div id="c"><div id="list" data-role="view">
+      <a data-role="button" class="goMap" id="go" data-click="shopModel.goToMap">map</a></div></div>`;
+    const opened: string[] = [];
+    const shell = new Shell(document.getElementById('c')!, {
+      initial: '#list',
+      resolve: (n) => (n === 'shopModel.goToMap' ? () => void opened.push('declared') : undefined),
+    });
+    const p = phoneWithAlerts();
+    const app = {
+      state: { isOnline: true, started: true, selectedView: 'list' },
+      offlineAlert: false,
+      kendoApp: shell,
+      shopModel: { goToMap: () => void opened.push('map') },
+      checkOfflineDatabase: () => true,
+    } as unknown as import('../../../src/app/application.ts').Application;
+    const go = document.getElementById('go')!;
+    go.click();
+    expect(opened).toEqual(['declared']);
+    connectivityOperations.goOffline.call(app);
+    p.dismiss();
+    go.click();
+    expect(p.alerts).toHaveLength(2);
+    expect(opened).toEqual(['declared']);
+    connectivityOperations.goOnline.call(app);
+    connectivityOperations.goOffline.call(app);
+    connectivityOperations.goOnline.call(app);
+    go.click();
+    expect(opened).toEqual(['declared', 'map']);
+  });
+});
