@@ -8,6 +8,7 @@ import {
   settingModel,
   shopModel,
   state,
+  type AppConfig,
   type AppOperations,
   type AppState,
   type OfflineModel,
@@ -28,6 +29,11 @@ import { loadFile } from './loadFile.ts';
 import { connectivityOperations } from './connectivity.ts';
 import { socialOperations } from './social.ts';
 import { startShell } from './startup.ts';
+import { searchOperations } from './search.ts';
+import { queryOperations } from './query.ts';
+import { postProcessOperations } from './postprocess.ts';
+import { listOperations } from './list.ts';
+import { positionOperations } from './position.ts';
 
 declare global {
   interface Window {
@@ -57,7 +63,7 @@ export class Application {
   }
 
   version = 'V15';
-  appConfig = { ...appConfig };
+  appConfig: AppConfig = { ...appConfig };
   state: AppState = state;
   markerList: unknown[] = [];
   markerIdList: unknown[] = [];
@@ -83,7 +89,8 @@ export class Application {
   g: unknown = null;
   timer: ReturnType<typeof setTimeout> | null = null;
   backupSelected: unknown = null;
-  gpsSignalLost = false;
+  /** the lost-signal timer of the latest position error, until a fix clears it */
+  gpsSignalLost: ReturnType<typeof setTimeout> | null = null;
   gpsAlert = false;
   offlineAlert = false;
 
@@ -198,6 +205,11 @@ const operations: Partial<AppOperations>[] = [
   notBuiltOperations,
   connectivityOperations,
   socialOperations,
+  searchOperations,
+  queryOperations,
+  postProcessOperations,
+  listOperations,
+  positionOperations,
 ];
 const shopModelBodies: Partial<ShopModelOperations>[] = [];
 const settingModelBodies: Partial<SettingModelOperations>[] = [];
