@@ -758,6 +758,29 @@ function sizeCells(
     });
     return c;
   };
+  // The cells a record of cell h may step into, with the point it takes there.
+  const stepsOut = (h: string, p: number): [string, number, number][] => {
+    if (!want.reach) {
+      return (['n', 's', 'e', 'w'] as const).map((dir) => {
+        const nh = Geohash.adjacent(h, dir);
+        const b = Geohash.bounds(nh);
+        const latV = dir === 'n' ? b.sw.lat + 0.0015 : dir === 's' ? b.ne.lat - 0.0015 : Number(out[p][0]);
+        const lngV = dir === 'e' ? b.sw.lon + 0.0015 : dir === 'w' ? b.ne.lon - 0.0015 : Number(out[p][1]);
+        return [nh, latV, lngV];
+      });
+    }
+    const b0 = Geohash.bounds(h);
+    const [la, lo] = [Number(out[p][0]), Number(out[p][1])];
+    const res: [string, number, number][] = [];
+    for (const nh of cells.keys()) {
+      const b = Geohash.bounds(nh);
+      const dr = Math.round((b.sw.lat - b0.sw.lat) / (b0.ne.lat - b0.sw.lat));
+      const dc = Math.round((b.sw.lon - b0.sw.lon) / (b0.ne.lon - b0.sw.lon));
+      if (nh === h || Math.abs(dr) > want.reach || Math.abs(dc) > want.reach) continue;
+      res.push([nh, Math.min(Math.max(la, b.sw.lat + 0.0015), b.ne.lat - 0.0015), Math.min(Math.max(lo, b.sw.lon + 0.0015), b.ne.lon - 0.0015)]);
+    }
+    return res;
+  };
   let cells = cellsNow();
   let cur = cost(cells);
   for (let step = 0; step < 400 && cur > 0; step++) {
@@ -766,12 +789,8 @@ function sizeCells(
       if (ps.length < 2 || kept.has(h)) continue;
       for (const p of ps) {
         if (!cand.includes(p)) continue;
-        for (const dir of ['n', 's', 'e', 'w'] as const) {
-          const nh = Geohash.adjacent(h, dir);
+        for (const [nh, latV, lngV] of stepsOut(h, p)) {
           if (!cells.has(nh) || kept.has(nh)) continue;
-          const b = Geohash.bounds(nh);
-          const latV = dir === 'n' ? b.sw.lat + 0.0015 : dir === 's' ? b.ne.lat - 0.0015 : Number(out[p][0]);
-          const lngV = dir === 'e' ? b.sw.lon + 0.0015 : dir === 'w' ? b.ne.lon - 0.0015 : Number(out[p][1]);
           if (latV < la0 || latV >= la1 || lngV < lo0 || lngV >= lo1) continue;
           const t: [string, string] = [coordText(latV, latD[p]), coordText(lngV, lngD[p])];
           if (cellOf(t[0], t[1], ctx) !== nh) continue;

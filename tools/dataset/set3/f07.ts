@@ -3,6 +3,10 @@ import type { Plan } from './plan.ts';
 import * as W from './words.ts';
 import { repeatNames } from './repeats.ts';
 import { coordText } from './build.ts';
+// @ts-ignore -- latlon-geohash ships no type declarations.
+import GeohashLib from 'latlon-geohash';
+
+const Geohash = GeohashLib as { encode(lat: number, lng: number, n: number): string; bounds(h: string): { sw: { lat: number; lon: number }; ne: { lat: number; lon: number } } };
 import { fixDoubleAcute } from './accents.ts';
 
 const r100 = [2, 23, 32, 42, 57, 63, 83, 86, 93, 94, 97, 98, 100];
@@ -93,10 +97,11 @@ export const F07: Plan = {
     lat: [47.38, 47.55],
     lng: [18.94, 19.17],
     latDigits: { 4: [54, 96, 26, 59], 6: [23, 42], 7: [2, 57, 83, 86, 93, 94, 97, 98, 100], 14: [32, 63] },
-    lngDigits: { 4: [54, 96, 34, 65] },
+    lngDigits: { 4: [54, 96, 34, 65], 5: [12, 45, 81] },
     near: [[93, 98, 9]],
     far: { 20: [9.2, 200], 33: [10.5, 328], 34: [3.2, 175], 35: [3.0, 185], 36: [3.4, 190], 37: [2.8, 170], 38: [3.1, 195] },
     cells: 12,
+    cellSizes: { sizes: [32, 25, 14, 8, 7, 4, 3, 2, 2, 1, 1, 1], all: true, keep: [17, 20, 33, 66], reach: 2 },
   },
   addr: {
     len: [11, 30],
@@ -117,8 +122,51 @@ export const F07: Plan = {
       const [la, lo] = o2.location.split(';');
       out[76] = [la, coordText(Number(lo) + 0.0000013, 7)];
     }
+    // The cells: 17 (a Budaörs road of 1112, some 9 km from 20) and 66 (in a cell of its own in the south)
+    // stand alone beside 20; 71 keeps 33 company at the northern edge, so that 33's cell is not a
+    // single; 14 stands among the other records of 1111.
+    {
+      const digits = (t: string) => t.length - t.indexOf('.') - 1;
+      const put = (p: number, la: number, lo: number) => {
+        out[p] = [coordText(la, digits(out[p][0])), coordText(lo, digits(out[p][1]))];
+      };
+      const [la33, lo33] = out[33].map(Number);
+      put(71, la33 - 0.004, lo33 + 0.012);
+      put(17, 47.4712, 18.9716);
+      put(66, 47.4005, 19.0052);
+      put(14, 47.4731, 19.0384);
+      // 20 is the southernmost and westernmost point: a record that the end bands of the file
+      // drew below it steps north within its cell.
+      const [la20, lo20] = out[20].map(Number);
+      for (let p = 1; p <= 100; p++) {
+        if (p === 20 || p === 76) continue;
+        const [la, lo] = out[p].map(Number);
+        if (la <= la20 + 0.002) put(p, la20 + 0.012 + (p % 10) * 0.0003, lo);
+        if (lo <= lo20 + 0.002) put(p, Number(out[p][0]), lo20 + 0.006 + (p % 10) * 0.0003);
+      }
+      // Records that the draw put into the cells of 17, 20 and 66 step into the nearest cell that
+      // other records hold.
+      const cell = (p: number) => Geohash.encode(Number(out[p][0]), Number(out[p][1]), 5);
+      const alone = [17, 20, 66];
+      const lonely = new Set(alone.map(cell));
+      const ps = Array.from({ length: 100 }, (_, i) => i + 1);
+      for (const p of ps) {
+        if (alone.includes(p) || !lonely.has(cell(p))) continue;
+        const [la, lo] = out[p].map(Number);
+        let best: [number, number, number] | undefined;
+        for (const h2 of new Set(ps.filter((q) => q !== p && !lonely.has(cell(q))).map(cell))) {
+          const b = Geohash.bounds(h2);
+          const m = 0.0015;
+          const a = Math.min(Math.max(la, b.sw.lat + m), b.ne.lat - m);
+          const o = Math.min(Math.max(lo, b.sw.lon + m), b.ne.lon - m);
+          const d = Math.hypot((a - la) * 111.2, (o - lo) * 75.3);
+          if (!best || d < best[2]) best = [a, o, d];
+        }
+        if (best) put(p, best[0], best[1]);
+      }
+    }
   },
-  pinned: [20, 76],
+  pinned: [20, 76, 14, 17, 66, 71],
   custom(recs, ctx, h) {
     const r = (p: number) => recs[p - 1];
     // 62's name is a web domain; its operator adds the legal form after a doubled blank.

@@ -114,9 +114,10 @@ export interface LocPlan {
   /**
    * Record counts of the largest cells, largest first: every cell's count when `all`, else the
    * leading ones, all other cells holding fewer. `city`: the listed cells hold only records of it;
-   * `keep`: positions whose cells no record enters or leaves.
+   * `keep`: positions whose cells no record enters or leaves; `reach`: a record may step into an
+   * occupied cell this many cells away, diagonals included (else only into the four beside its own).
    */
-  cellSizes?: { sizes: number[]; all?: boolean; city?: string; keep?: number[] };
+  cellSizes?: { sizes: number[]; all?: boolean; city?: string; keep?: number[]; reach?: number };
   /** Cells with their record counts (positions where the plan names them). */
   cellCounts?: [string, KeyPos][];
   /** Pairs of positions placed this close (metres) to each other. */

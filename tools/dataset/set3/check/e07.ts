@@ -36,6 +36,7 @@ export const E07: Expect = {
   },
   loc: { lat: [47.38, 47.55], lng: [18.94, 19.17], latDigitRange: [4, 14], shared: [] },
   cells: 12,
+  cellSizes: { sizes: [32, 25, 14, 8, 7, 4, 3, 2, 2, 1, 1, 1], all: true },
   doubleAcute: { at: [17, 18, 41, 42, 46, 50, 55, 94] },
   nameRepeats: { sizes: [4, 3, 3, 3, 3, 3, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2], groups: [[16, 20, 48, 64]] },
   hours: {
@@ -80,6 +81,19 @@ export const E07: Expect = {
     const c2359 = recs.flatMap((x) => x.openHours).filter((i) => i[2] === '23:59:00').length;
     if (c2359 !== 101) fail(`shops-7: 23:59 closes ${c2359} intervals, expected 101`);
     near(fail, 'shops-7 93/98', r(93), r(98), 5, 13);
+    {
+      // The single cells are those of 17, 20 and 66; 20 is the southernmost and westernmost
+      // point, 33 the northernmost; 6 or 7 digits in 187 of the 200 numbers.
+      const alone = recs.map((x, i) => i + 1).filter((p) => recs.filter((x) => x.locationHash === r(p).locationHash).length === 1);
+      if (alone.join() !== '17,20,66') fail(`shops-7: single cells at ${alone.join(',')}, expected 17, 20 and 66`);
+      const lat = (p: number) => Number(r(p).location.split(';')[0]);
+      const lng = (p: number) => Number(r(p).location.split(';')[1]);
+      const others = recs.map((x, i) => i + 1).filter((p) => p !== 20);
+      if (others.some((p) => lat(p) <= lat(20) || lng(p) <= lng(20))) fail('shops-7 20: not the southernmost and westernmost point');
+      if (others.filter((p) => p !== 33).some((p) => lat(p) >= lat(33))) fail('shops-7 33: not the northernmost point');
+      const sixOrSeven = recs.flatMap((x) => x.location.split(';')).filter((t) => [6, 7].includes(t.length - t.indexOf('.') - 1)).length;
+      if (sixOrSeven !== 187) fail(`shops-7: ${sixOrSeven} of the 200 numbers with 6 or 7 digits, expected 187`);
+    }
     const d20 = Math.min(...[17, 18, 19].map((p) => metres(r(20).location, r(p).location)));
     if (d20 < 8000 || d20 > 12000) fail(`shops-7 20: ${Math.round(d20)} m from its postcode, expected about 10 km`);
     const d33 = Math.min(...[34, 35, 36, 37, 38].map((p) => metres(r(33).location, r(p).location)));
