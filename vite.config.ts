@@ -1,14 +1,25 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { cpSync } from 'node:fs';
 
 const root = fileURLToPath(new URL('./www', import.meta.url));
+const outDir = fileURLToPath(new URL('./dist', import.meta.url));
+
+// The map names its pictures by address at run time ("images/map_marker.png"): ship the folder as it is.
+const pageImages = {
+  name: 'page-images',
+  apply: 'build' as const,
+  closeBundle() {
+    cpSync(root + '/images', outDir + '/images', { recursive: true });
+  },
+};
 
 export default defineConfig({
   root,
   base: './',
   publicDir: 'public',
-  plugins: [vue()],
+  plugins: [vue(), pageImages],
   resolve: {
     // The views are written as in-page templates, so the runtime template compiler is needed.
     alias: { vue: 'vue/dist/vue.esm-bundler.js' },
@@ -19,7 +30,7 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
-    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
+    outDir,
     emptyOutDir: true,
     target: 'es2020',
   },

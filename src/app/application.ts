@@ -23,7 +23,7 @@ import { phone } from '../platform/bridge/index.ts';
 import type { Shell } from '../platform/shell/index.ts';
 import { makeDropDowns } from '../platform/shell/dropdown.ts';
 import { initTranslation, setLanguage } from '../platform/i18n/index.ts';
-import { HarvolaDb, WEEKDAYS, setObservableFactory, setPositionSource } from '../model/index.ts';
+import { HarvolaDb, WEEKDAYS, setObservableFactory, setPositionSource, type Shop } from '../model/index.ts';
 import { initStorages as openStores, onlineStoreOptions } from './stores.ts';
 import { loadFile } from './loadFile.ts';
 import { connectivityOperations } from './connectivity.ts';
@@ -34,12 +34,13 @@ import { queryOperations } from './query.ts';
 import { postProcessOperations } from './postprocess.ts';
 import { listOperations } from './list.ts';
 import { positionOperations } from './position.ts';
+import { mapOperations, shopModelMap, type ShopMarker } from './map.ts';
+import type { MarkerCluster, ShopMap } from '../platform/maps/index.ts';
 
 declare global {
   interface Window {
     app?: Application;
     langResourceStore: Record<string, unknown>;
-    google?: { maps?: { event?: { trigger(target: unknown, name: string): void } } };
   }
 }
 
@@ -65,8 +66,8 @@ export class Application {
   version = 'V15';
   appConfig: AppConfig = { ...appConfig };
   state: AppState = state;
-  markerList: unknown[] = [];
-  markerIdList: unknown[] = [];
+  markerList: ShopMarker[] = [];
+  markerIdList: string[] = [];
   shopModel: ShopModel = shopModel;
   settingModel: SettingModel = settingModel;
   offlineModel: OfflineModel = offlineModel;
@@ -85,10 +86,14 @@ export class Application {
   /** the token of the newest search */
   activeQueryId = '';
   /** the map, its marker cluster, the map-move timer and the shop selected before the map moved */
-  map: unknown = null;
-  g: unknown = null;
+  map: ShopMap | null = null;
+  g: MarkerCluster | null = null;
   timer: ReturnType<typeof setTimeout> | null = null;
-  backupSelected: unknown = null;
+  backupSelected: Shop | null = null;
+  /** when set, the next zoom change of the map starts no search */
+  desableZoom = false;
+  /** set once the map has been built */
+  appStarted = false;
   /** the lost-signal timer of the latest position error, until a fix clears it */
   gpsSignalLost: ReturnType<typeof setTimeout> | null = null;
   gpsAlert = false;
@@ -130,8 +135,8 @@ export class Application {
   }
 
   resize(view: string): void {
-    if (view === '#mapView' && this.map && window.google?.maps?.event) {
-      window.google.maps.event.trigger(this.map, 'resize');
+    if (view === '#mapView' && this.map) {
+      this.map.notifyResize();
     }
     const platform = phone.platform();
     if (platform !== undefined && platform !== 'iOS') {
@@ -210,8 +215,9 @@ const operations: Partial<AppOperations>[] = [
   postProcessOperations,
   listOperations,
   positionOperations,
+  mapOperations,
 ];
-const shopModelBodies: Partial<ShopModelOperations>[] = [];
+const shopModelBodies: Partial<ShopModelOperations>[] = [shopModelMap];
 const settingModelBodies: Partial<SettingModelOperations>[] = [];
 const offlineModelBodies: Partial<OfflineModelOperations>[] = [
   // The packaged data files load from the data set's folder, one load signal per file.

@@ -14,13 +14,9 @@ export const WIDE_RADIUS_M = 600000;
 /** Shops read per page. */
 export const PAGE_SIZE = 50;
 
-interface CentredMap {
-  getCenter?(): { lat(): number; lng(): number } | undefined;
-}
-
 function mapCentre(app: SearchHost): LatLng {
-  const c = (app.map as CentredMap | undefined)?.getCenter?.();
-  return c ? { lat: c.lat(), lng: c.lng() } : { lat: app.state.currentPos.lat, lng: app.state.currentPos.lng };
+  const c = app.map?.getCenter();
+  return c ? { lat: c.lat, lng: c.lng } : { lat: app.state.currentPos.lat, lng: app.state.currentPos.lng };
 }
 
 /**

@@ -64,8 +64,7 @@ describe('resize', () => {
   it('on Android stores the size once per view and installs the window handler', () => {
     window.phoneBridge = { device: { platform: 'Android' } };
     const app = new Application();
-    const trigger = vi.fn();
-    window.google = { maps: { event: { trigger } } };
+    const notifyResize = vi.fn();
     app.resize('#listView');
     expect(app.current).toBe('#listView');
     expect(app.width).toBe(window.innerWidth);
@@ -75,11 +74,10 @@ describe('resize', () => {
     app.resize('#listView'); // unchanged: nothing happens
     expect(window.onresize).toBeNull();
     app.resize('#mapView'); // no map yet: no map event
-    expect(trigger).not.toHaveBeenCalled();
-    app.map = {};
+    expect(notifyResize).not.toHaveBeenCalled();
+    app.map = { notifyResize } as unknown as NonNullable<Application['map']>;
     app.resize('#mapView'); // same size and view: stops early, but the map still hears about it
-    expect(trigger).toHaveBeenCalledWith(app.map, 'resize');
-    delete window.google;
+    expect(notifyResize).toHaveBeenCalledTimes(1);
   });
 
   it.each([['iOS'], [undefined]])('with platform %s only scrolls to the top', (platform) => {

@@ -81,7 +81,7 @@ describe('the list items', () => {
     document.getElementById('map-net')!.style.display = 'block';
     const setMarker = vi.fn();
     host.setMarker = setMarker;
-    host.map = {};
+    host.map = {} as typeof host.map;
     const options = { newList: [shopAt('a', 1)], repositionMap: true };
     host.search_showResultSet(options);
     expect(loaderShown()).toBe(false);

@@ -71,7 +71,7 @@ describe('the nearest search', () => {
 
   it('in the map view searches 600 km around the map centre, nearest the centre first', async () => {
     host.state.selectedView = 'map';
-    host.map = { getCenter: () => ({ lat: () => 46.0727, lng: () => 18.2323 }) };
+    host.map = { getCenter: () => ({ lat: 46.0727, lng: 18.2323 }) } as unknown as typeof host.map;
     const got = await searched();
     expect(got[0]).toBe('pecs');
     expect(got.length).toBe(20);
