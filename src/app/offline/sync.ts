@@ -1,0 +1,212 @@
+// The online synchronisation: the shops changed on the online service after `lastupdate` are read in
+// pages of 100, oldest change first, and replace the local records of the same ids page by page; each
+// stored page moves `lastupdate` to its last change time. Also the update check at start and its offer.
+import { gt, oneOf, type Page } from '../../platform/data/index.ts';
+import type { Shop } from '../../model/index.ts';
+import { phone } from '../../platform/bridge/index.ts';
+import { t } from '../../platform/i18n/index.ts';
+import { ABORT, STEP_TIME_LIMIT_MS, pause, saveSettings, setStatus, withinTime, RunToken, type OfflineHost } from './host.ts';
+import { UPDATE_OFFER, checkOfflineDatabase, createLocalDb, hideOfflinePage, leaveProgressView, setProgressBar } from './views.ts';
+import { newGuid } from '../../platform/data/index.ts';
+
+/** The pause after a sync run that the user started, before going back and searching again. */
+export const SYNC_END_DELAY_MS = 500;
+
+export interface SyncHost extends OfflineHost {
+  offlineAlert?: boolean;
+}
+
+/** The point from which the local shop database is behind the service. */
+function lastUpdate(host: OfflineHost): Date {
+  return new Date(host.settingModel.setting.lastupdate as Date | string);
+}
+
+function online<T>(request: Promise<T>): Promise<T> {
+  return withinTime(request, STEP_TIME_LIMIT_MS, 'the online service');
+}
+
+let storing: Promise<unknown> = Promise.resolve();
+
+/**
+ * Stores one page: the local records of the page's ids are removed, the received records added, and
+ * `lastupdate` moves to the page's last change time. Pages are stored one after another, also when a
+ * cancelled run is still storing its last page while a newer run has begun.
+ */
+export function syncSaveLocalData(host: OfflineHost, page: Page<Shop> | Shop[], setName: string): Promise<void> {
+  const step = storing.then(() => storePage(host, Array.isArray(page) ? page : page.items, setName));
+  storing = step.catch(() => undefined);
+  return step;
+}
+
+async function storePage(host: OfflineHost, items: Shop[], setName: string): Promise<void> {
+  const db = host.localStorage;
+  if (!db || setName !== 'Shops') throw new Error('No local set ' + setName);
+  const set = db.Shops;
+  const ids = items.map((s) => s.id);
+  const held = ids.length ? (await set.filter(oneOf('id', ids)).toArray()).items : [];
+  console.log('deleting local data: ' + held.length);
+  for (const s of held) set.remove(s);
+  await db.saveChanges();
+  console.log('deleted local data');
+  for (const s of items) set.add(s);
+  const saved = await db.saveChanges();
+  console.log('saved items: ' + saved);
+  const last = items[items.length - 1];
+  if (last) {
+    host.settingModel.setting.lastupdate = last.lastmodified as Date;
+    saveSettings(host).then(
+      () => console.log('update sync date'),
+      () => undefined,
+    );
+  }
+}
+
+/**
+ * Reads and stores the changed records of the named online set. Resolves with whether any record came;
+ * rejects with "Abort" when the run finds itself cancelled as a page arrives, and with no value when a
+ * page cannot be read or stored.
+ */
+export async function syncEntitySet(host: OfflineHost, setName: string, processId: string): Promise<boolean> {
+  const model = host.offlineModel;
+  const run = new RunToken(model, processId);
+  const since = lastUpdate(host);
+  console.log('UPDATE ENTITY SET: ' + setName + ' lastUpdate: ' + String(host.settingModel.setting.lastupdate));
+  const networkError = (e?: unknown): Promise<never> => {
+    if (e !== undefined) console.log('SYNC REQUEST FAILED: ' + (e instanceof Error ? e.message : String(e)));
+    run.status('offlinedb.syncNetworkError');
+    return Promise.reject(undefined);
+  };
+  await pause(host.appConfig.syncStartDelay);
+  const remote = host.remoteStorage;
+  if (!remote || setName !== 'Shops') return networkError();
+  let page: Page<Shop>;
+  try {
+    page = await online(
+      remote.Shops.filter(gt('lastmodified', since)).orderBy('lastmodified').withInlineCount().take(host.appConfig.syncAmount).toArray(),
+    );
+  } catch (e) {
+    return networkError(e);
+  }
+  let came = false;
+  for (;;) {
+    if (!run.owned) {
+      run.status('offlinedb.abort');
+      return Promise.reject(ABORT);
+    }
+    model.allRecords = page.totalCount ?? page.length;
+    console.log('sync info, new shops:' + page.length);
+    if (page.length > 0) came = true;
+    try {
+      await syncSaveLocalData(host, page, setName);
+    } catch (e) {
+      console.log('SYNC STORE FAILED: ' + (e instanceof Error ? e.message : String(e)));
+      run.status('offlinedb.syncError');
+      return Promise.reject(undefined);
+    }
+    if (!run.superseded) model.currentRecord += page.length;
+    if (page.length === 0) return came;
+    await pause(host.appConfig.syncInterval);
+    try {
+      page = await online(page.next());
+    } catch (e) {
+      return networkError(e);
+    }
+  }
+}
+
+/**
+ * One sync run of the shops under the given process id. `lastupdate` is left at the change time of
+ * the last record stored, a time of the service's clock: the device's clock may run ahead of the
+ * service's, and a change made in that gap would otherwise never be read.
+ */
+export async function syncLocalStore(host: OfflineHost, processId: string): Promise<void> {
+  const model = host.offlineModel;
+  const run = new RunToken(model, processId);
+  run.status('offlinedb.syncInit');
+  if (!run.superseded) {
+    model.currentRecord = 0;
+    model.allRecords = 0;
+  }
+  const came = await syncEntitySet(host, 'Shops', processId);
+  if (!run.superseded) {
+    run.release();
+    setStatus(model, 'offlinedb.syncSuccess');
+    setProgressBar(1, 1);
+  }
+  console.log('Sync ALL OK: ' + came);
+  host.state.isSynced = true;
+}
+
+/** Starts a sync run on the progress view, when one may start. */
+export function synconizeOnlineData(host: OfflineHost): void {
+  const model = host.offlineModel;
+  if (model.processIsEnabled !== '') return;
+  if (!checkOfflineDatabase(host)) return;
+  const run = new RunToken(model, newGuid());
+  model.processIsEnabled = run.processId;
+  createLocalDb(host);
+  syncLocalStore(host, run.processId).then(
+    () =>
+      pause(SYNC_END_DELAY_MS).then(() => {
+        if (run.superseded) return;
+        leaveProgressView(host);
+        host.search(1);
+      }),
+    () => {
+      if (run.superseded) return;
+      hideOfflinePage(host);
+      setStatus(model, 'offlinedb.syncError');
+    },
+  );
+}
+
+/** The no-internet alert, at most one at a time. */
+export function showNoInternetAlert(host: SyncHost): void {
+  if (host.offlineAlert) return;
+  const shown = phone.alert(t('general.WiFi.lostDescription'), t('general.WiFi.lostTitle'), t('general.WiFi.lostBtn'), () => {
+    host.offlineAlert = false;
+  });
+  if (shown) host.offlineAlert = true;
+}
+
+/** The sync button of the settings. */
+export function showSync(host: SyncHost): void {
+  if (host.state.isOnline) {
+    (host.settingModel.closeSettingsModal as () => void)();
+    synconizeOnlineData(host);
+  } else {
+    showNoInternetAlert(host);
+  }
+}
+
+/** The update check at start: offers the update when the service holds records newer than `lastupdate`. */
+export function checkSyncData(host: OfflineHost): void {
+  const model = host.offlineModel;
+  const remote = host.remoteStorage;
+  if (!host.settingModel.setting.hasOfflineDb || !host.state.isOnline || model.processIsEnabled !== '' || !remote) return;
+  online(remote.Shops.filter(gt('lastmodified', lastUpdate(host))).count()).then(
+    (count) => {
+      if (count <= 0 || model.processIsEnabled !== '') return;
+      host.settingModel.origViewName = host.state.selectedView;
+      host.state.selectedView = 'syncCheck';
+      host.kendoApp?.openModal(UPDATE_OFFER);
+    },
+    () => undefined,
+  );
+}
+
+function closeUpdateOffer(host: OfflineHost): void {
+  host.state.selectedView = host.settingModel.origViewName;
+  host.settingModel.origViewName = '';
+  host.kendoApp?.closeModal(UPDATE_OFFER);
+}
+
+export function updateLocalDb(host: OfflineHost): void {
+  closeUpdateOffer(host);
+  host.kendoApp?.navigate('#localdbCreate');
+  synconizeOnlineData(host);
+}
+
+export function cancelUpdateLocalDb(host: OfflineHost): void {
+  closeUpdateOffer(host);
+}

@@ -1,0 +1,109 @@
+// A host for the offline runs over the real stores: the shop store on sql.js or Dexie (fake-indexeddb),
+// the settings record in an item store, the packaged data set files as they ship, and a shell that
+// records what the runs ask of the screens.
+import 'fake-indexeddb/auto';
+import { readFileSync } from 'node:fs';
+import vm from 'node:vm';
+import { IndexedItemStore, type StoreOptions } from '../../../src/platform/data/index.ts';
+import { AppSettings, HarvolaDb } from '../../../src/model/index.ts';
+import { appConfig, makeOfflineModel, makeSettingModel, makeState, type AppConfig, type SettingsRecord } from '../../../src/app/models.ts';
+import { openLocalShopStore } from '../../../src/app/stores.ts';
+import type { OfflineHost } from '../../../src/app/offline/host.ts';
+
+export const DATA_DIR = new URL('../../../www/public/localData/', import.meta.url);
+
+let seq = 0;
+export const uniqueName = (what: string): string => `offline-${what}-${process.pid}-${++seq}`;
+
+export class RecordingShell {
+  readonly steps: string[] = [];
+  currentView: string | undefined = 'listView';
+  private back: string[] = [];
+  navigate(target: string): void {
+    this.steps.push('navigate ' + target);
+    if (target === '#:back') this.currentView = this.back.pop();
+    else {
+      if (this.currentView) this.back.push(this.currentView);
+      this.currentView = target.replace(/^#/, '');
+    }
+  }
+  openModal(target: string): void {
+    this.steps.push('open ' + target);
+  }
+  closeModal(target: string): void {
+    this.steps.push('close ' + target);
+  }
+  hideLoading(): void {
+    this.steps.push('hideLoading');
+  }
+}
+
+export interface TestHost extends OfflineHost {
+  kendoApp: RecordingShell;
+  searches: number[];
+  settingsStore: IndexedItemStore<AppSettings>;
+}
+
+/** A host whose settings record lives in a real item store and whose shop store is opened with `local`. */
+export async function makeHost(local: StoreOptions['provider'], settings: Partial<SettingsRecord> = {}): Promise<TestHost> {
+  const store = await new IndexedItemStore(AppSettings.entityType, uniqueName('settings')).open();
+  const record = store.create({
+    version: 'V15',
+    searchDistance: 5000,
+    language: 'hu-HU',
+    lastupdate: new Date('2013-11-20T16:26:06.150Z'),
+    hasOfflineDb: false,
+    ...(settings as Partial<AppSettings>),
+  });
+  await record.save();
+  const settingModel = makeSettingModel();
+  settingModel.setting = record as unknown as SettingsRecord;
+  const offlineModel = makeOfflineModel();
+  offlineModel.loadFile = packagedLoader();
+  const host: TestHost = {
+    appConfig: { ...appConfig } as AppConfig,
+    state: makeState(),
+    offlineModel,
+    settingModel,
+    shopModel: { searchString: null },
+    localStorage: await openLocalShopStore({ provider: local, databaseName: uniqueName('shops'), dropAllTables: true }),
+    remoteStorage: null,
+    kendoApp: new RecordingShell(),
+    searches: [],
+    settingsStore: store,
+    search(wait?: number) {
+      this.searches.push(wait ?? 0);
+    },
+  };
+  host.state.isOnline = false;
+  return host;
+}
+
+type Globals = Record<string, unknown>;
+
+/**
+ * Runs a data set file the way the page does: its statement assigns the page global, its trailer
+ * signals. `hold` lets a test keep a file from arriving until it says so.
+ */
+export function packagedLoader(hold?: (name: string) => Promise<void> | undefined) {
+  return async (name: string): Promise<void> => {
+    const held = hold?.(name);
+    const text = readFileSync(new URL(name, DATA_DIR), 'utf8');
+    await new Promise((r) => setImmediate(r));
+    if (held) await held;
+    const sandbox: Globals = {};
+    sandbox.window = sandbox;
+    vm.runInNewContext(text, sandbox);
+    for (const key of ['localdataconfiguration', 'pexumoShopList']) {
+      if (key in sandbox) (globalThis as Globals)[key] = sandbox[key];
+    }
+  };
+}
+
+export function manual(): { promise: Promise<void>; release(): void } {
+  let release!: () => void;
+  const promise = new Promise<void>((r) => (release = r));
+  return { promise, release };
+}
+
+export const shopCount = (db: HarvolaDb | null): Promise<number> => db!.Shops.query().count();
