@@ -2,7 +2,7 @@
 // data set, one file at a time, with the progress and a status text on the progress view; leaving
 // the view cancels the run before its next file. Online, the synchronisation follows under the same
 // process id.
-import { newGuid, type StoreOptions } from '../../platform/data/index.ts';
+import { newGuid, type DeferredWrites, type StoreOptions } from '../../platform/data/index.ts';
 import { Shop, type HarvolaDb } from '../../model/index.ts';
 import { packagedColumns, packagedRawRow, readPackagedRecord } from '../../model/packaged.ts';
 import { localShopStoreOptions, openLocalShopStore } from '../stores.ts';
@@ -127,7 +127,12 @@ export async function loadLocalData(host: OfflineHost): Promise<void> {
   setStatus(model, 'offlinedb.init');
   model.processIsEnabled = run.processId;
 
+  // The store's saves during the run are written to its file once, when the run ends in any way.
+  let writes: DeferredWrites | undefined;
+  const endWrites = () => void writes?.end().catch(() => undefined);
+
   const abort = (): never => {
+    endWrites();
     if (!run.superseded) {
       setStatus(model, 'offlinedb.abort');
       run.release();
@@ -136,6 +141,7 @@ export async function loadLocalData(host: OfflineHost): Promise<void> {
   };
   const fail = (e: unknown): never => {
     if (e instanceof RunEnd) throw e;
+    endWrites();
     // A newer run owns the view: this run was cancelled, and its failure is nobody's concern now.
     if (run.superseded) throw new RunEnd(ABORT);
     console.log('IMPORT FAILED: ' + (e instanceof Error ? e.message : String(e)));
@@ -160,6 +166,7 @@ export async function loadLocalData(host: OfflineHost): Promise<void> {
       return abort();
     }
     host.localStorage = db;
+    writes = db.deferWrites();
     setStatus(model, 'offlinedb.bulkProcess');
 
     const { files, recordsPerFile, numRecords } = manifest;
@@ -175,6 +182,11 @@ export async function loadLocalData(host: OfflineHost): Promise<void> {
       if (!run.superseded) model.currentRecord = Math.min(recordsPerFile * (i + 1), numRecords);
     }
 
+    try {
+      await writes.end();
+    } catch (e) {
+      return fail(e);
+    }
     setStatus(model, 'offlinedb.bulkSuccess');
     const setting = host.settingModel.setting;
     const before = { hasOfflineDb: setting.hasOfflineDb, lastupdate: setting.lastupdate };

@@ -5,7 +5,7 @@ import { gt, oneOf, type Page } from '../../platform/data/index.ts';
 import type { Shop } from '../../model/index.ts';
 import { phone } from '../../platform/bridge/index.ts';
 import { t } from '../../platform/i18n/index.ts';
-import { ABORT, STEP_TIME_LIMIT_MS, pause, saveSettings, setStatus, withinTime, RunToken, type OfflineHost } from './host.ts';
+import { ABORT, pause, saveSettings, setStatus, RunToken, type OfflineHost } from './host.ts';
 import { UPDATE_OFFER, checkOfflineDatabase, createLocalDb, hideOfflinePage, leaveProgressView, setProgressBar } from './views.ts';
 import { newGuid } from '../../platform/data/index.ts';
 
@@ -18,11 +18,7 @@ export interface SyncHost extends OfflineHost {
 
 /** The point from which the local shop database is behind the service. */
 function lastUpdate(host: OfflineHost): Date {
-  return new Date(host.settingModel.setting.lastupdate as Date | string);
-}
-
-function online<T>(request: Promise<T>): Promise<T> {
-  return withinTime(request, STEP_TIME_LIMIT_MS, 'the online service');
+  return new Date(host.settingModel.setting.lastupdate ?? 0);
 }
 
 let storing: Promise<unknown> = Promise.resolve();
@@ -44,12 +40,21 @@ async function storePage(host: OfflineHost, items: Shop[], setName: string): Pro
   const set = db.Shops;
   const ids = items.map((s) => s.id);
   const held = ids.length ? (await set.filter(oneOf('id', ids)).toArray()).items : [];
-  console.log('deleting local data: ' + held.length);
-  for (const s of held) set.remove(s);
-  await db.saveChanges();
-  console.log('deleted local data');
-  for (const s of items) set.add(s);
-  const saved = await db.saveChanges();
+  // The removals and the additions of a page reach the stored file together, in one write.
+  const writes = db.deferWrites();
+  let saved: number;
+  try {
+    console.log('deleting local data: ' + held.length);
+    for (const s of held) set.remove(s);
+    await db.saveChanges();
+    console.log('deleted local data');
+    for (const s of items) set.add(s);
+    saved = await db.saveChanges();
+  } catch (e) {
+    await writes.end().catch(() => undefined);
+    throw e;
+  }
+  await writes.end();
   console.log('saved items: ' + saved);
   const last = items[items.length - 1];
   if (last) {
@@ -81,9 +86,8 @@ export async function syncEntitySet(host: OfflineHost, setName: string, processI
   if (!remote || setName !== 'Shops') return networkError();
   let page: Page<Shop>;
   try {
-    page = await online(
-      remote.Shops.filter(gt('lastmodified', since)).orderBy('lastmodified').withInlineCount().take(host.appConfig.syncAmount).toArray(),
-    );
+    // Online requests carry the data layer's time limit, so a stalled network ends the run too.
+    page = await remote.Shops.filter(gt('lastmodified', since)).orderBy('lastmodified').withInlineCount().take(host.appConfig.syncAmount).toArray();
   } catch (e) {
     return networkError(e);
   }
@@ -107,7 +111,7 @@ export async function syncEntitySet(host: OfflineHost, setName: string, processI
     if (page.length === 0) return came;
     await pause(host.appConfig.syncInterval);
     try {
-      page = await online(page.next());
+      page = await page.next();
     } catch (e) {
       return networkError(e);
     }
@@ -184,7 +188,7 @@ export function checkSyncData(host: OfflineHost): void {
   const model = host.offlineModel;
   const remote = host.remoteStorage;
   if (!host.settingModel.setting.hasOfflineDb || !host.state.isOnline || model.processIsEnabled !== '' || !remote) return;
-  online(remote.Shops.filter(gt('lastmodified', lastUpdate(host))).count()).then(
+  remote.Shops.filter(gt('lastmodified', lastUpdate(host))).count().then(
     (count) => {
       if (count <= 0 || model.processIsEnabled !== '') return;
       host.settingModel.origViewName = host.state.selectedView;

@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 import { IndexedItemStore, type StoreOptions } from '../../../src/platform/data/index.ts';
 import { AppSettings, HarvolaDb } from '../../../src/model/index.ts';
-import { appConfig, makeOfflineModel, makeSettingModel, makeState, type AppConfig, type SettingsRecord } from '../../../src/app/models.ts';
+import { appConfig, makeOfflineModel, makeSettingModel, makeState, type AppConfig, type SettingsInUse } from '../../../src/app/models.ts';
+import type { SettingsRecord } from '../../../src/model/records.ts';
 import { openLocalShopStore } from '../../../src/app/stores.ts';
 import type { OfflineHost } from '../../../src/app/offline/host.ts';
 
@@ -57,7 +58,7 @@ export async function makeHost(local: StoreOptions['provider'], settings: Partia
   });
   await record.save();
   const settingModel = makeSettingModel();
-  settingModel.setting = record as unknown as SettingsRecord;
+  settingModel.setting = record as unknown as SettingsInUse;
   const offlineModel = makeOfflineModel();
   offlineModel.loadFile = packagedLoader();
   const host: TestHost = {

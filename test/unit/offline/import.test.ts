@@ -81,7 +81,7 @@ describe('the packaged import', () => {
     expect(await shopCount(host.localStorage)).toBe(4209);
     const [stored] = await host.settingsStore.readAll();
     expect(stored.hasOfflineDb).toBe(true);
-    expect(new Date(host.settingModel.setting.lastupdate).toISOString()).toBe('2013-11-20T16:26:06.150Z');
+    expect(host.settingModel.setting.lastupdate!.toISOString()).toBe('2013-11-20T16:26:06.150Z');
     expect(host.offlineModel.processIsEnabled).toBe('');
     expect(host.kendoApp.steps.slice(-1)).toEqual(['navigate #:back']);
     expect(host.searches).toEqual([1]);

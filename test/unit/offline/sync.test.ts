@@ -91,7 +91,7 @@ async function online(service: 'changed' | 'quiet', fail: (url: string) => boole
   const pages: Online['pages'] = [];
   watch(() => host.offlineModel.currentRecord, (v) => v > 0 && pages.push({ currentRecord: v, allRecords: host.offlineModel.allRecords }), { flush: 'sync' });
   const checkpoints: string[] = [];
-  watch(() => host.settingModel.setting.lastupdate, (v) => checkpoints.push(new Date(v).toISOString()), { flush: 'sync' });
+  watch(() => host.settingModel.setting.lastupdate, (v) => checkpoints.push(new Date(v ?? 0).toISOString()), { flush: 'sync' });
   return { host, requests, pages, checkpoints };
 }
 
