@@ -36,6 +36,7 @@ import { listOperations } from './list.ts';
 import { positionOperations } from './position.ts';
 import { mapOperations, shopModelMap, type ShopMarker } from './map.ts';
 import type { MarkerCluster, ShopMap } from '../platform/maps/index.ts';
+import { offlineModelOffline, offlineOperations, settingModelOffline } from './offline/index.ts';
 
 declare global {
   interface Window {
@@ -216,12 +217,14 @@ const operations: Partial<AppOperations>[] = [
   listOperations,
   positionOperations,
   mapOperations,
+  offlineOperations,
 ];
 const shopModelBodies: Partial<ShopModelOperations>[] = [shopModelMap];
-const settingModelBodies: Partial<SettingModelOperations>[] = [];
+const settingModelBodies: Partial<SettingModelOperations>[] = [settingModelOffline];
 const offlineModelBodies: Partial<OfflineModelOperations>[] = [
   // The packaged data files load from the data set's folder, one load signal per file.
   { loadFile: (fileName: string) => loadFile(offlineModel.localFilesDirectory, fileName) },
+  offlineModelOffline,
 ];
 Object.assign(Application.prototype, ...operations);
 Object.assign(shopModel, ...shopModelBodies);
