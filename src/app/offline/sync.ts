@@ -3,8 +3,7 @@
 // stored page moves `lastupdate` to its last change time. Also the update check at start and its offer.
 import { gt, oneOf, type Page } from '../../platform/data/index.ts';
 import type { Shop } from '../../model/index.ts';
-import { phone } from '../../platform/bridge/index.ts';
-import { t } from '../../platform/i18n/index.ts';
+import { showNoInternetAlert } from '../connectivity.ts';
 import { ABORT, pause, saveSettings, setStatus, RunToken, type OfflineHost } from './host.ts';
 import { UPDATE_OFFER, checkOfflineDatabase, createLocalDb, hideOfflinePage, leaveProgressView, setProgressBar } from './views.ts';
 import { newGuid } from '../../platform/data/index.ts';
@@ -13,7 +12,8 @@ import { newGuid } from '../../platform/data/index.ts';
 export const SYNC_END_DELAY_MS = 500;
 
 export interface SyncHost extends OfflineHost {
-  offlineAlert?: boolean;
+  /** true while a no-internet alert is open */
+  offlineAlert: boolean;
 }
 
 /** The point from which the local shop database is behind the service. */
@@ -162,15 +162,6 @@ export function synconizeOnlineData(host: OfflineHost): void {
       setStatus(model, 'offlinedb.syncError');
     },
   );
-}
-
-/** The no-internet alert, at most one at a time. */
-export function showNoInternetAlert(host: SyncHost): void {
-  if (host.offlineAlert) return;
-  const shown = phone.alert(t('general.WiFi.lostDescription'), t('general.WiFi.lostTitle'), t('general.WiFi.lostBtn'), () => {
-    host.offlineAlert = false;
-  });
-  if (shown) host.offlineAlert = true;
 }
 
 /** The sync button of the settings. */

@@ -42,6 +42,7 @@ export class RecordingShell {
 export interface TestHost extends OfflineHost {
   kendoApp: RecordingShell;
   searches: number[];
+  offlineAlert: boolean;
   settingsStore: IndexedItemStore<AppSettings>;
 }
 
@@ -71,6 +72,7 @@ export async function makeHost(local: StoreOptions['provider'], settings: Partia
     remoteStorage: null,
     kendoApp: new RecordingShell(),
     searches: [],
+    offlineAlert: false,
     settingsStore: store,
     search(wait?: number) {
       this.searches.push(wait ?? 0);
