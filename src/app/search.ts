@@ -33,7 +33,7 @@ export function showBusy(app: SearchHost): void {
 }
 
 /** Takes down both busy indicators, whichever view is current. */
-export function hideBusy(app: SearchHost): void {
+export function hideBusy(app: { kendoApp?: { hideLoading(): void } }): void {
   app.kendoApp?.hideLoading();
   const net = mapNet();
   if (net) net.style.display = '';

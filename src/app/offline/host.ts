@@ -5,6 +5,8 @@ import type { AppConfig, AppState, OfflineModel, SearchOptions, SettingModel } f
 import type { HarvolaDb } from '../../model/index.ts';
 import { t } from '../../platform/i18n/index.ts';
 
+export { hideBusy } from '../search.ts';
+
 /** The part of the screen shell the offline views use. */
 export interface ShellLike {
   navigate(target: string): void;
@@ -97,11 +99,4 @@ export function saveSettings(host: Pick<OfflineHost, 'settingModel'>): Promise<u
   } catch (e) {
     return Promise.reject(e);
   }
-}
-
-/** Takes down the loading indicator and the map's busy mark. */
-export function hideBusy(host: Pick<OfflineHost, 'kendoApp'>): void {
-  host.kendoApp?.hideLoading();
-  const net = typeof document !== 'undefined' ? document.getElementById('map-net') : null;
-  if (net) net.style.display = '';
 }

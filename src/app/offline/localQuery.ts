@@ -73,10 +73,13 @@ function mapFrame(map: unknown): { center: LatLng; southWest: LatLng } | undefin
 
 const current = (host: OfflineHost, queryId: string): boolean => host.activeQueryId === queryId;
 
-/** A local query that fails ends the search: nothing changes in the list, the busy indicators go. */
-function queryFailed(host: OfflineHost, e: unknown): void {
+/**
+ * A local query that fails ends its search: the list stays as it was and the busy indicators go. A
+ * failure of an older search touches nothing, since the newer search owns the indicators.
+ */
+function queryFailed(host: OfflineHost, queryId: string, e: unknown): void {
   console.log('LOCAL QUERY FAILED: ' + (e instanceof Error ? e.message : String(e)));
-  hideBusy(host);
+  if (current(host, queryId)) hideBusy(host);
 }
 
 export function getShopsFromLocal(host: LocalQueryHost, options: SearchOptions | undefined, queryId: string): void {
@@ -90,7 +93,7 @@ export function getShopsFromLocal(host: LocalQueryHost, options: SearchOptions |
 
 function textSearch(host: LocalQueryHost, text: string, options: SearchOptions, queryId: string): void {
   const db = host.localStorage;
-  if (!db) return queryFailed(host, new Error('no local store'));
+  if (!db) return queryFailed(host, queryId, new Error('no local store'));
   let query = db.Shops.query();
   for (const word of searchWords(text)) query = query.filter(contains('searchText', word));
   query = host.prepareSmartFilters(query);
@@ -116,7 +119,7 @@ function textSearch(host: LocalQueryHost, text: string, options: SearchOptions, 
           host.shopResultPostProcess(page, options, TEXT_SEARCH_RADIUS, undefined, queryId);
         });
     })
-    .catch((e: unknown) => queryFailed(host, e));
+    .catch((e: unknown) => queryFailed(host, queryId, e));
 }
 
 function nearestSearch(host: LocalQueryHost, options: SearchOptions, queryId: string): void {
@@ -150,7 +153,7 @@ export function runQueryWithHash(
   queryId: string,
 ): void {
   const db = host.localStorage;
-  if (!db) return queryFailed(host, new Error('no local store'));
+  if (!db) return queryFailed(host, queryId, new Error('no local store'));
   host
     .prepareSmartFilters(db.Shops.query())
     .filter(oneOf('locationHash', hash.hashList))
@@ -172,7 +175,7 @@ export function runQueryWithHash(
         }
       });
     })
-    .catch((e: unknown) => queryFailed(host, e));
+    .catch((e: unknown) => queryFailed(host, queryId, e));
 }
 
 function bar(): HTMLElement | null {

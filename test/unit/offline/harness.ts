@@ -3,6 +3,7 @@
 // records what the runs ask of the screens.
 import 'fake-indexeddb/auto';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import vm from 'node:vm';
 import { IndexedItemStore, type StoreOptions } from '../../../src/platform/data/index.ts';
 import { AppSettings, HarvolaDb } from '../../../src/model/index.ts';
@@ -11,7 +12,7 @@ import type { SettingsRecord } from '../../../src/model/records.ts';
 import { openLocalShopStore } from '../../../src/app/stores.ts';
 import type { OfflineHost } from '../../../src/app/offline/host.ts';
 
-export const DATA_DIR = new URL('../../../www/public/localData/', import.meta.url);
+export const DATA_DIR = path.resolve(__dirname, '../../../www/public/localData');
 
 let seq = 0;
 export const uniqueName = (what: string): string => `offline-${what}-${process.pid}-${++seq}`;
@@ -91,7 +92,7 @@ type Globals = Record<string, unknown>;
 export function packagedLoader(hold?: (name: string) => Promise<void> | undefined) {
   return async (name: string): Promise<void> => {
     const held = hold?.(name);
-    const text = readFileSync(new URL(name, DATA_DIR), 'utf8');
+    const text = readFileSync(path.join(DATA_DIR, path.basename(name)), 'utf8');
     await new Promise((r) => setImmediate(r));
     if (held) await held;
     const sandbox: Globals = {};
