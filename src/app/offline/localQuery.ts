@@ -4,6 +4,7 @@
 import { contains, oneOf, type Page, type Projection, type Query } from '../../platform/data/index.ts';
 import { destinationPoint, distanceKm, point, type LatLng } from '../../platform/geo/index.ts';
 import type { Shop } from '../../model/index.ts';
+import type { ShopMap } from '../../platform/maps/index.ts';
 import { searchWords } from '../../model/text.ts';
 import type { SearchOptions } from '../models.ts';
 import { hideBusy, type OfflineHost } from './host.ts';
@@ -38,6 +39,9 @@ export const TEXT_SEARCH_RADIUS = 600000;
 /** The bearing of the point that bounds the rings: south-west. */
 export const BOUND_BEARING = 225;
 
+/** What the nearest search reads of the map: its centre and its visible bounds. */
+export type MapFrameSource = Pick<ShopMap, 'getCenter' | 'getBounds'>;
+
 type Settled = PromiseLike<unknown> | { promise: PromiseLike<unknown> } | void;
 
 /** What the offline query needs of the rest of the search. */
@@ -46,8 +50,8 @@ export interface LocalQueryHost extends OfflineHost {
   /** Processes one page and the pages after it; settles once the step's last page is processed. */
   shopResultPostProcess(page: Page<Shop>, options: SearchOptions, radius: number, def: undefined, queryId: string): Settled;
   search_showResultSet(options: SearchOptions): void;
-  /** The map while the map view shows it (Google's map object: centre and visible bounds). */
-  map?: unknown;
+  /** the map, once built */
+  map?: MapFrameSource | null;
 }
 
 function settled(r: Settled): PromiseLike<unknown> {
@@ -56,19 +60,12 @@ function settled(r: Settled): PromiseLike<unknown> {
   return Promise.resolve();
 }
 
-interface MapLike {
-  getCenter(): { lat(): number; lng(): number };
-  getBounds(): { getSouthWest(): { lat(): number; lng(): number } } | null | undefined;
-}
-
-/** The centre and the south-west corner of the visible map, when the map can tell them. */
-function mapFrame(map: unknown): { center: LatLng; southWest: LatLng } | undefined {
-  const m = map as Partial<MapLike> | undefined;
-  if (!m || typeof m.getCenter !== 'function' || typeof m.getBounds !== 'function') return undefined;
-  const c = m.getCenter();
-  const sw = m.getBounds()?.getSouthWest();
-  if (!c || !sw) return undefined;
-  return { center: { lat: c.lat(), lng: c.lng() }, southWest: { lat: sw.lat(), lng: sw.lng() } };
+/** The centre and the south-west corner of the visible map, once the map has laid itself out. */
+function mapFrame(map: MapFrameSource | null | undefined): { center: LatLng; southWest: LatLng } | undefined {
+  const center = map?.getCenter();
+  const bounds = map?.getBounds();
+  if (!center || !bounds) return undefined;
+  return { center, southWest: { lat: bounds.south, lng: bounds.west } };
 }
 
 const current = (host: OfflineHost, queryId: string): boolean => host.activeQueryId === queryId;

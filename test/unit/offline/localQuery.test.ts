@@ -120,8 +120,8 @@ describe('the offline nearest search over the packaged shops', () => {
     host.state.selectedView = 'map';
     const centre = { lat: 46.25, lng: 20.14 };
     host.map = {
-      getCenter: () => ({ lat: () => centre.lat, lng: () => centre.lng }),
-      getBounds: () => ({ getSouthWest: () => ({ lat: () => centre.lat - 0.05, lng: () => centre.lng - 0.08 }) }),
+      getCenter: () => centre,
+      getBounds: () => ({ south: centre.lat - 0.05, west: centre.lng - 0.08, north: centre.lat + 0.05, east: centre.lng + 0.08 }),
     };
     const steps = recordSteps(host);
     await run(host);
