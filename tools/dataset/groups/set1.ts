@@ -717,5 +717,40 @@ export function build(ctx: GenContext): Map<number, ShopRecord[]> {
   // The Ajka shop stands on a square beside two shops of shops-38 there.
   const ajka = one.find((o) => o.zipCode === 8400 && o.rate === 100 && o.openHours.length === 0);
   if (ajka) ajka.address = 'SZABADSÁG TÉR 5.';
+  keepDunaalmasFree(ctx, records);
   return records;
+}
+
+/**
+ * Dunaalmás (2545) belongs to the short runs that end the set, where no other file holds that
+ * postcode: the shops-16 record there moves to Neszmély next door, and a record of shops-16 in a
+ * town these files name more than once takes a village they do not name yet, so that the count
+ * of different cities stays.
+ */
+function keepDunaalmasFree(ctx: GenContext, records: Map<number, ShopRecord[]>): void {
+  const recs = records.get(16) ?? [];
+  const i = recs.findIndex((r) => r.zipCode === 2545);
+  if (i < 0) return;
+  const rng = ctx.rng('set1-dunaalmas');
+  const digits = (t: string) => t.length - t.indexOf('.') - 1;
+  const moveTo = (r: ShopRecord, place: Place) => {
+    const [la, lo] = r.location.split(';');
+    const lat = ctx.coord(place.lat + rng.float(-0.004, 0.004), digits(la));
+    const lng = ctx.coord(place.lng + rng.float(-0.006, 0.006), digits(lo));
+    Object.assign(r, ctx.location(lat, lng), { zipCode: place.zip, city: ctx.text.upper(place.name) });
+  };
+  const neszmely = ctx.placesByZip(2544)[0];
+  if (!neszmely || recs[i - 1]?.zipCode > 2544) throw new Error('shops-16: no place for the Dunaalmás record');
+  moveTo(recs[i], neszmely);
+  // The third Nagymaros record of the file stands in Zebegény, the village between Nagymaros and
+  // Szob, which the place list lacks.
+  const zebegeny: Place = { name: 'Zebegény', county: 'PE', lat: 47.7983, lng: 18.9092, zip: 2627 };
+  const all = PLANS.flatMap((p) => records.get(p.file) ?? []);
+  if (all.some((r) => r.city.toLocaleUpperCase('hu-HU') === 'ZEBEGÉNY')) throw new Error('Zebegény is named already');
+  const j = recs.findIndex((r, k) => r.zipCode === 2626 && recs[k + 1]?.zipCode > 2627 && recs[k - 1]?.zipCode === 2626);
+  if (j >= 0) {
+    moveTo(recs[j], zebegeny);
+    return;
+  }
+  throw new Error('shops-16: no record can take a new village');
 }

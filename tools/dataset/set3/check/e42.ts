@@ -114,6 +114,11 @@ export const E42: Expect = {
     near(fail, 'shops-42 13/22', r(13), r(22), 15, 35);
     near(fail, 'shops-42 11/21', r(11), r(21), 5, 20);
     near(fail, 'shops-42 48/49', r(48), r(49), 472.5, 473.5);
+    // Four postcodes of the run at 57-66 occur nowhere else in the data set.
+    for (const z of [2086, 2545, 2618, 8619]) {
+      const elsewhere = [...files].flatMap(([f, l]) => l.map((o, i) => [f, i + 1, o.zipCode] as const)).filter(([f, , zc]) => zc === z && f !== 42);
+      if (elsewhere.length) fail(`postcode ${z} of shops-42 also at ${elsewhere.map(([f, p]) => `shops-${f} ${p}`).join(', ')}`);
+    }
     {
       const [a, b] = [11, 21].map((p) => streetOf(r(p).address));
       if (a.street !== b.street || a.number === b.number) fail(`shops-42: 11 and 21 are not two house numbers of one street (${r(11).address}, ${r(21).address})`);
