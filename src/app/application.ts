@@ -37,6 +37,7 @@ import { positionOperations } from './position.ts';
 import { mapOperations, shopModelMap, type ShopMarker } from './map.ts';
 import type { MarkerCluster, ShopMap } from '../platform/maps/index.ts';
 import { offlineModelOffline, offlineOperations, settingModelOffline } from './offline/index.ts';
+import { mountScreens, screenOperations, settingModelScreens, shopModelScreens } from './screens.ts';
 
 declare global {
   interface Window {
@@ -107,6 +108,8 @@ export class Application {
     // 2. The details template is compiled once.
     const tpl = document.getElementById('shopDetailsTemplate');
     this.shopDetailsTemplate = compile(tpl instanceof HTMLTemplateElement ? tpl.innerHTML : tpl?.innerHTML ?? '');
+    // The screens' views, before the drop-downs are made from the page's selects.
+    mountScreens(this);
 
     // 3. A change of the search text asks for a delayed search; the search itself cancels any earlier wait,
     //    so only the last key-up of a burst leads to a query.
@@ -218,9 +221,10 @@ const operations: Partial<AppOperations>[] = [
   positionOperations,
   mapOperations,
   offlineOperations,
+  screenOperations,
 ];
-const shopModelBodies: Partial<ShopModelOperations>[] = [shopModelMap];
-const settingModelBodies: Partial<SettingModelOperations>[] = [settingModelOffline];
+const shopModelBodies: Partial<ShopModelOperations>[] = [shopModelMap, shopModelScreens];
+const settingModelBodies: Partial<SettingModelOperations>[] = [settingModelOffline, settingModelScreens];
 const offlineModelBodies: Partial<OfflineModelOperations>[] = [
   // The packaged data files load from the data set's folder, one load signal per file.
   { loadFile: (fileName: string) => loadFile(offlineModel.localFilesDirectory, fileName) },

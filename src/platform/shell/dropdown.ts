@@ -17,8 +17,8 @@ export function makeDropDown(select: HTMLSelectElement): DropDown {
   const doc = select.ownerDocument;
   const button = doc.createElement('span');
   button.className = 'dropdown';
-  button.setAttribute('role', 'button');
-  button.tabIndex = 0;
+  // The select itself keeps the focus, the keyboard and the label: the button is only its look.
+  button.setAttribute('aria-hidden', 'true');
   const label = doc.createElement('span');
   label.className = 'dropdown-label';
   button.appendChild(label);

@@ -6,6 +6,7 @@
 // member ("showList") or a view-model operation ("settingModel.showSettingsModal").
 // Page links: <a href="#viewId"> navigates, <a href="#modalId" data-rel="modalview"> opens a modal view
 // (and runs its open hook), <a data-click="name"> runs a member; "#:back" goes back.
+import { takeFocus } from '../widgets/focus.ts';
 
 export type Hook = (e: ShellEvent) => unknown;
 export type Resolver = (name: string) => Hook | undefined;
@@ -52,6 +53,8 @@ export class Shell {
   private readonly openModals = new Set<string>();
   /** buttons whose click handlers code has taken over from the markup's declared action */
   private readonly boundClicks = new WeakMap<HTMLElement, (() => void)[]>();
+  // Gives the focus back to where it was before a modal view opened.
+  private readonly focusReturns = new Map<string, () => void>();
 
   constructor(container: HTMLElement, options: ShellOptions) {
     this.container = container;
@@ -158,11 +161,12 @@ export class Shell {
   openModal(target: string): void {
     const id = this.idOf(target);
     const el = this.element(id);
-    if (!el) return;
+    if (!el || this.openModals.has(id)) return;
     el.classList.remove('shell-modal-closed');
     el.classList.add('shell-modal-open');
     this.openModals.add(id);
     this.container.classList.add('shell-has-modal');
+    this.focusReturns.set(id, takeFocus(el, this.container));
   }
 
   closeModal(target: string): void {
@@ -173,6 +177,8 @@ export class Shell {
     el.classList.remove('shell-modal-open');
     this.openModals.delete(id);
     if (this.openModals.size === 0) this.container.classList.remove('shell-has-modal');
+    this.focusReturns.get(id)?.();
+    this.focusReturns.delete(id);
   }
 
   isModalOpen(target: string): boolean {

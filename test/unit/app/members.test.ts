@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../src/app/application.ts';
-import { NotBuiltError } from '../../../src/app/models.ts';
+import { NotBuiltError, notBuilt } from '../../../src/app/models.ts';
 import { resolveHook } from '../../../src/app/startup.ts';
 
 const pageHtml = readFileSync(join(process.cwd(), 'www/index.html'), 'utf8');
@@ -42,7 +42,7 @@ describe('the members of the application object', () => {
     loadPageBody();
     const app = new Application();
     expect(() => app.getShops()).toThrow(NotBuiltError);
-    expect(() => app.shopModel.saveRate()).toThrow('shopModel.saveRate: not built yet');
+    expect(() => notBuilt('shopModel.saveRate')()).toThrow('shopModel.saveRate: not built yet');
     // The tracking hooks do nothing by design.
     expect(app._trackEvent('startApp', 1)).toBeUndefined();
   });

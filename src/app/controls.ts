@@ -1,0 +1,50 @@
+// The page's icon controls: each gets its icon from the page's icon set and, where it has no text of its
+// own, an accessible name from the translation key that says what it does; every plain button becomes
+// reachable and usable by keyboard.
+import { onLanguageChanged, t } from '../platform/i18n/index.ts';
+import { placeIcon, type IconName } from '../platform/widgets/icons.ts';
+import { pressPlainButtonsByKeyboard, reachPlainButtons } from '../platform/widgets/focus.ts';
+
+export interface ControlMark {
+  selector: string;
+  icon: IconName;
+  /** the key of the accessible name, for controls without a text of their own */
+  label?: string;
+}
+
+export const PAGE_CONTROLS: readonly ControlMark[] = [
+  { selector: '.filter-open', icon: 'clock', label: 'setting.trackOpenHours' },
+  { selector: '.filter-card', icon: 'card', label: 'details.acceptcreditcard' },
+  { selector: '.filter-wheelchair', icon: 'wheelchair', label: 'details.wheelchair.title' },
+  { selector: '.filter-parking', icon: 'parking', label: 'details.parking' },
+  { selector: '.icon-search', icon: 'search', label: 'list.search' },
+  { selector: '.locate', icon: 'crosshair', label: 'map.currentPosition' },
+  { selector: '.icon.settings', icon: 'settings', label: 'setting.title' },
+  { selector: 'a.back', icon: 'back' },
+];
+
+/** Sets the accessible names of the marked controls in the current language. */
+export function labelControls(root: ParentNode): void {
+  for (const mark of PAGE_CONTROLS) {
+    if (!mark.label) continue;
+    const name = t(mark.label).trim();
+    for (const el of Array.from(root.querySelectorAll(mark.selector))) el.setAttribute('aria-label', name);
+  }
+}
+
+/** Icons in place once; names now and again after every change of language. */
+export function markControls(root: ParentNode): void {
+  for (const mark of PAGE_CONTROLS) for (const el of Array.from(root.querySelectorAll(mark.selector))) placeIcon(el, mark.icon);
+  labelControls(root);
+  reachPlainButtons(root);
+}
+
+let installed = false;
+
+export function installControls(doc: Document): void {
+  markControls(doc);
+  if (installed) return;
+  installed = true;
+  onLanguageChanged(() => labelControls(doc));
+  pressPlainButtonsByKeyboard(doc);
+}

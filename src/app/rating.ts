@@ -1,0 +1,82 @@
+// Rating a shop: the rating modal's open and close steps and the Save that sends the stars to the online
+// service's rate operation and keeps a local record, so that the shop is not rated again from this phone.
+import { reactive } from 'vue';
+import { litCount } from '../platform/widgets/starRating.ts';
+import { rememberRating } from './ratedShops.ts';
+import { markShopRated } from './details.ts';
+import type { ScreensHost } from './screensHost.ts';
+
+export const RATE_MODAL = '#modalview-rateit';
+
+/** The rating form: the chosen star (kept across openings, also for another shop) and the stars' look. */
+export interface RateForm {
+  star: number | null;
+  lit: number;
+  /** a rating call is on its way: Save sends nothing more until it has ended */
+  sending: boolean;
+  /** the last call failed; the modal says so */
+  failed: boolean;
+}
+
+export const rateForm: RateForm = reactive<RateForm>({ star: null, lit: 0, sending: false, failed: false });
+
+/** Lights the stars from a shop's rate; only the look changes, the chosen star stays. */
+export function lightStars(rate: number | null | undefined): void {
+  rateForm.lit = litCount(rate);
+}
+
+/** A choice in the form: that star is chosen and the stars up to it look lit. */
+export function chooseStar(v: number): void {
+  rateForm.star = v;
+  rateForm.lit = v;
+}
+
+/** The open steps of the rating modal. */
+export function showRateIt(host: ScreensHost): void {
+  host._trackPageView?.('rateItPage');
+  host.settingModel.origViewName = host.state.selectedView;
+  host.state.selectedView = 'rateit';
+  rateForm.failed = false;
+}
+
+export function closeRateItModal(host: ScreensHost): void {
+  host.state.selectedView = host.settingModel.origViewName;
+  host.settingModel.origViewName = '';
+  host.kendoApp?.closeModal(RATE_MODAL);
+}
+
+/** The rate button of the details: the modal shows the shop's name and address. */
+export function openRateIt(host: ScreensHost): void {
+  const shop = host.shopModel.selectedShop;
+  if (!shop) return;
+  host.shopModel.rate = { name: shop.name, fulladdress: shop.fulladdress };
+  host.kendoApp?.openModal(RATE_MODAL);
+  showRateIt(host);
+}
+
+/**
+ * Sends the chosen stars. Nothing happens without a star, a shop or an online store. One call at a time:
+ * a second press while a call runs sends nothing. A failed call keeps the modal open with the star
+ * chosen and says so; Save may be pressed again.
+ */
+export async function saveRate(host: ScreensHost): Promise<void> {
+  const star = rateForm.star;
+  const db = host.remoteStorage;
+  const shop = host.shopModel.selectedShop;
+  if (!star || !db || !shop || rateForm.sending) return;
+  rateForm.sending = true;
+  rateForm.failed = false;
+  const id = String(shop.id);
+  try {
+    // The boolean the service answers is not read: the call's success is what counts.
+    await db.rateIt(id, star);
+  } catch {
+    rateForm.failed = true;
+    return;
+  } finally {
+    rateForm.sending = false;
+  }
+  rememberRating(id, rateForm.star ?? star);
+  markShopRated(id);
+  closeRateItModal(host);
+}

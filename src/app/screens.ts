@@ -1,0 +1,87 @@
+// Puts the screens in place: their bodies for the members of the application object and its view models,
+// their views mounted into the page's elements, the icons and accessible names of the page's controls.
+import { createApp, type Component } from 'vue';
+import type { AppOperations, SettingModelOperations, ShopModelOperations } from './models.ts';
+import { installControls } from './controls.ts';
+import { mountDetails, getSelectedShopImage, showDetails, showDetailsById, showDetailsOfItem } from './details.ts';
+import { sendErrorReport, showErrorReport } from './errorReport.ts';
+import { login } from './login.ts';
+import { closeRateItModal, saveRate, showRateIt } from './rating.ts';
+import {
+  makeErrorReportForm,
+  makeLoginForm,
+  makePrivacyView,
+  makeRateItForm,
+  makeSettingsForm,
+  makeU18View,
+} from './screenViews.ts';
+import { closeSettingsModal, showLogin, showPrivacy, showSetting, showSettingsModal, showU18 } from './settingsView.ts';
+import type { ScreensHost } from './screensHost.ts';
+
+export const screenOperations = {
+  showLogin(this: ScreensHost) {
+    showLogin(this);
+  },
+  showSetting(this: ScreensHost) {
+    showSetting(this);
+  },
+  showPrivacy(this: ScreensHost) {
+    showPrivacy(this);
+  },
+  showU18(this: ScreensHost) {
+    showU18(this);
+  },
+  showRateIt(this: ScreensHost) {
+    showRateIt(this);
+  },
+  showDetailsById(this: ScreensHost, id: string) {
+    showDetailsById(this, id);
+  },
+  showDetails(this: ScreensHost) {
+    showDetails(this);
+  },
+  showErrorReport(this: ScreensHost) {
+    showErrorReport(this);
+  },
+  sendErrorReport(this: ScreensHost) {
+    void sendErrorReport(this);
+  },
+} satisfies Partial<AppOperations>;
+
+// The view models' operations reach the app through `window.app`, set once the start-up has made it.
+function app(): ScreensHost {
+  if (!window.app) throw new Error('the application object is not made yet');
+  return window.app;
+}
+
+export const shopModelScreens = {
+  showDetails: (e) => showDetailsOfItem(app(), e),
+  getSelectedShopImage: () => getSelectedShopImage(app()),
+  closeRateItModal: () => closeRateItModal(app()),
+  saveRate: () => void saveRate(app()),
+} satisfies Partial<ShopModelOperations>;
+
+export const settingModelScreens = {
+  login: () => void login(app()),
+  closeSettingsModal: () => closeSettingsModal(app()),
+  showSettingsModal: (e) => showSettingsModal(app(), e),
+} satisfies Partial<SettingModelOperations>;
+
+function mountInto(id: string, component: Component, inner?: string): void {
+  const host = document.getElementById(id);
+  const at = inner ? host?.querySelector<HTMLElement>(inner) : host;
+  if (at) createApp(component).mount(at);
+}
+
+/** Mounts the screens' views into the page; runs once, before the page's drop-downs are made. */
+export function mountScreens(host: ScreensHost): void {
+  mountInto('modalview-login', makeLoginForm(host));
+  mountInto('modalview-settings', makeSettingsForm(host));
+  mountInto('modalview-rateit', makeRateItForm(host));
+  mountInto('privacyView', makePrivacyView());
+  mountInto('tabstrip-u18', makeU18View());
+  mountInto('errorReport', makeErrorReportForm(host), '.content');
+  const details = document.getElementById('shopDetails');
+  if (details) mountDetails(host, details);
+  installControls(document);
+}

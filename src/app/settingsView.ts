@@ -1,0 +1,47 @@
+// The open and close steps of the personal-data form, the settings, the privacy statement and the
+// under-18 view. A modal view that the back button must close records the view beneath it in
+// `origViewName` and puts its own name in `selectedView`; its closer puts the recorded one back.
+import type { ScreensHost } from './screensHost.ts';
+
+export const LOGIN_MODAL = '#modalview-login';
+export const SETTINGS_MODAL = '#modalview-settings';
+
+/** Open hook of the personal-data form. */
+export function showLogin(host: ScreensHost): void {
+  host._trackPageView?.('loginPage');
+  host.kendoApp?.hideLoading();
+}
+
+/** Open hook of the settings. */
+export function showSetting(host: ScreensHost): void {
+  host._trackPageView?.('settingPage');
+  host.settingModel.origViewName = host.state.selectedView;
+  host.state.selectedView = 'setting';
+}
+
+/** Closes the settings: nothing is stored and nothing is undone. */
+export function closeSettingsModal(host: ScreensHost): void {
+  host.state.selectedView = host.settingModel.origViewName;
+  host.settingModel.origViewName = '';
+  host.kendoApp?.closeModal(SETTINGS_MODAL);
+}
+
+/** Opens the settings; given the event of a view hook, it also runs the settings' open steps. */
+export function showSettingsModal(host: ScreensHost, e?: unknown): void {
+  const wasOpen = host.kendoApp?.isModalOpen(SETTINGS_MODAL) ?? false;
+  host.kendoApp?.openModal(SETTINGS_MODAL);
+  // Opened once whichever way the privacy view was left: a second call finds it open already.
+  if (e !== undefined && !wasOpen) showSetting(host);
+}
+
+/** Show hook of the privacy view: the settings close without their closer, so the view under them is kept. */
+export function showPrivacy(host: ScreensHost): void {
+  host._trackPageView?.('privacyPage');
+  host.kendoApp?.closeModal(SETTINGS_MODAL);
+  host.state.selectedView = 'privacy';
+}
+
+/** Show hook of the under-18 view. */
+export function showU18(host: ScreensHost): void {
+  host._trackPageView?.('u18Page');
+}
