@@ -41,7 +41,7 @@ describe('the members of the application object', () => {
   it('an operation not built yet fails loudly with its name', () => {
     loadPageBody();
     const app = new Application();
-    expect(() => app.getShops()).toThrow(NotBuiltError);
+    expect(() => notBuilt('getShops')()).toThrow(NotBuiltError);
     expect(() => notBuilt('shopModel.saveRate')()).toThrow('shopModel.saveRate: not built yet');
     // The tracking hooks do nothing by design.
     expect(app._trackEvent('startApp', 1)).toBeUndefined();
