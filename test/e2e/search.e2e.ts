@@ -9,10 +9,10 @@ import { startServer } from '../../server/app.ts';
 import { insertShops, openDatabase } from '../../server/db.ts';
 import { buildSeed, type ServiceShop } from '../../server/seed.ts';
 import { buildSearchText } from '../../src/model/text.ts';
-import { launch, open, waitForLine, type OpenedPage } from './browser.ts';
+import { launch, type OpenedPage } from './browser.ts';
+import { laterRun, listWritten, PECS } from './searchPage.ts';
 
 const EVIL = '<img src=x onerror="window.pwned=1"><b>"Trafik"</b> 100% *_';
-const PECS = { latitude: 46.0727, longitude: 18.2323 };
 
 let browser: Browser;
 const dirs: string[] = [];
@@ -32,22 +32,6 @@ async function service(): Promise<{ url: string; close(): Promise<void> }> {
   return { url: server.url.replace(/\/?$/, '/'), close: () => server.close() };
 }
 
-/** Opens the page as on a later run (the settings are stored), at a granted position, and waits for the first list. */
-async function laterRun(base: string): Promise<OpenedPage> {
-  const o = await open(browser, base + 'index.html', { geolocation: PECS, permissions: ['geolocation'] });
-  await waitForLine(o, /^!LOADED app setting: /);
-  await o.page.evaluate(async () => {
-    const app = window.app!;
-    app.settingModel.setting.yearofbirth = '1980';
-    app.settingModel.setting.sex = 'f';
-    await app.settingModel.setting.save();
-  });
-  o.lines.length = 0;
-  await o.page.reload();
-  await listWritten(o);
-  return o;
-}
-
 const items = (o: OpenedPage) =>
   o.page.$$eval('#list .list-item[data-item-id]', (els) =>
     els.map((el) => ({
@@ -62,24 +46,6 @@ const items = (o: OpenedPage) =>
   );
 
 const spinning = (o: OpenedPage) => o.page.evaluate(() => document.getElementById('loader')!.style.display === 'block');
-
-/** Waits until a search has shown its list (or failed) and the loading indicator is down. */
-async function listWritten(o: OpenedPage, since = 0): Promise<void> {
-  const done = (l: string) => l.startsWith('SEARCH FAILED: ') || l === 'LIST WRITTEN';
-  await o.page.evaluate(() => {
-    const list = document.getElementById('list')!;
-    new MutationObserver((_m, obs) => {
-      console.log('LIST WRITTEN');
-      obs.disconnect();
-    }).observe(list, { childList: true });
-  });
-  const t0 = Date.now();
-  while (!o.lines.slice(since).some(done)) {
-    if (Date.now() - t0 > 15000) throw new Error('no list written; lines:\n' + o.lines.join('\n'));
-    await new Promise((r) => setTimeout(r, 25));
-  }
-  await o.page.waitForFunction(() => document.getElementById('loader')!.style.display !== 'block');
-}
 
 /** Runs an action that starts a search and waits for its list. */
 async function after(o: OpenedPage, action: () => Promise<unknown>): Promise<void> {
@@ -105,7 +71,7 @@ afterAll(async () => {
 describe('the search in the page', () => {
   let o: OpenedPage;
   beforeAll(async () => {
-    o = await laterRun(svc.url);
+    o = await laterRun(browser, svc.url);
   });
   afterAll(async () => {
     await o?.close();
@@ -162,7 +128,7 @@ describe('the search in the page', () => {
 describe('a service that stops while the page is open', () => {
   it('takes the loading indicator down, keeps the list and writes a console line', async () => {
     const own = await service();
-    const o = await laterRun(own.url);
+    const o = await laterRun(browser, own.url);
     const before = await items(o);
     expect(before.length).toBeGreaterThan(0);
     await own.close();
