@@ -132,14 +132,9 @@ export function refreshSearch(this: SearchHost, e?: ShellEvent): boolean {
   return false;
 }
 
-interface PannableMap {
-  panTo?(p: { lat: number; lng: number }): void;
-}
-
 /** The location button: back to the current position with the search text emptied, one search. */
 export function resetSearch(this: SearchHost): void {
-  const map = this.map as PannableMap | undefined;
-  if (map && typeof map.panTo === 'function') map.panTo({ lat: this.state.currentPos.lat, lng: this.state.currentPos.lng });
+  this.map?.panTo({ lat: this.state.currentPos.lat, lng: this.state.currentPos.lng });
   // The change hook asks for a search in 1500 ms; the request below cancels it.
   this.shopModel.searchString = '';
   this.search(BUTTON_WAIT_MS, { repositionMap: true });

@@ -55,6 +55,16 @@ describe('when each kind of request reaches the query', () => {
   });
 });
 
+it('the location button pans a built map to the current position and empties the text', () => {
+  const panTo = vi.fn();
+  host.map = { panTo } as unknown as typeof host.map;
+  host.shopModel.searchString = 'győr';
+  host.state.currentPos.lat = 46.5;
+  host.resetSearch();
+  expect(panTo).toHaveBeenCalledWith({ lat: 46.5, lng: 19.040833 });
+  expect(host.shopModel.searchString).toBe('');
+});
+
 describe('the busy indicator', () => {
   it('shows the loading indicator when the first wait ends, and none for a search without wait', async () => {
     host.search(0);
