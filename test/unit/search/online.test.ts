@@ -95,6 +95,12 @@ describe('the text search', () => {
     expect(document.querySelector('#list .title')!.textContent).toBe(EVIL);
   });
 
+  it('in the map view searches by text, not around the map', async () => {
+    host.state.selectedView = 'map';
+    host.map = { getCenter: () => ({ lat: 47.6856, lng: 17.635 }) } as unknown as typeof host.map;
+    expect(await searched('mecsek')).toEqual(['pecs']);
+  });
+
   it('lists shops up to 600 km away, whatever the search distance', async () => {
     host.settingModel.setting.searchDistance = 100;
     expect(await searched('trafik')).toEqual(['pecs']);

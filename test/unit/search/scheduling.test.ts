@@ -102,6 +102,31 @@ describe('the busy indicator', () => {
   });
 });
 
+describe('the query a search starts', () => {
+  it('takes a new token each time and reads online while online', () => {
+    const remote = vi.fn();
+    host.getShopsFromRemote = remote;
+    host.getShops = getShops;
+    host.getShops({});
+    host.getShops({});
+    const [a, b] = remote.mock.calls.map((c) => c[1] as string);
+    expect(a).not.toBe(b);
+    expect(host.activeQueryId).toBe(b);
+  });
+
+  it('in snapshot mode reads from the service even offline, with no options given, for up to 10000 shops', () => {
+    const agent = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 PhantomJS/1.9');
+    host.state.isOnline = false;
+    const remote = vi.fn();
+    host.getShopsFromRemote = remote;
+    host.getShops = getShops;
+    host.getShops();
+    expect(remote).toHaveBeenCalledWith({ disabledReadNext: false }, host.activeQueryId);
+    expect(host.appConfig.itemsInList).toBe(10000);
+    agent.mockRestore();
+  });
+});
+
 describe('quick-filter buttons', () => {
   it('toggle the field at once and look pressed in both toolbars only once the settings are saved', async () => {
     let finish!: () => void;
