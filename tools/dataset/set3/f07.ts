@@ -122,9 +122,9 @@ export const F07: Plan = {
       const [la, lo] = o2.location.split(';');
       out[76] = [la, coordText(Number(lo) + 0.0000013, 7)];
     }
-    // The cells: 17 (a Budaörs road of 1112, some 9 km from 20) and 66 (in a cell of its own in the south)
-    // stand alone beside 20; 71 keeps 33 company at the northern edge, so that 33's cell is not a
-    // single; 14 stands among the other records of 1111.
+    // The cells: 17 (a Budaörs road of 1112, some 9 km from 20) and 66 (in the south of Buda)
+    // stand alone, as 20 does; 71 keeps 33 company at the northern edge, so that 33's cell is not
+    // a single; 14 stands among the other records of 1111.
     {
       const digits = (t: string) => t.length - t.indexOf('.') - 1;
       const put = (p: number, la: number, lo: number) => {
@@ -136,7 +136,7 @@ export const F07: Plan = {
       put(66, 47.4005, 19.0052);
       put(14, 47.4731, 19.0384);
       // 20 is the southernmost and westernmost point: a record that the end bands of the file
-      // drew below it steps north within its cell.
+      // drew south or west of it steps a little north or east of it.
       const [la20, lo20] = out[20].map(Number);
       for (let p = 1; p <= 100; p++) {
         if (p === 20 || p === 76) continue;
