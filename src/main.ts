@@ -1,4 +1,5 @@
 // The page's start: hook the phone bridge's ready event; without a bridge, deliver it ourselves.
+import './app/early.ts';
 import { Application } from './app/application.ts';
 import { Harvola } from './model/index.ts';
 import { pageLoad } from './app/startup.ts';

@@ -1,7 +1,15 @@
 // Opening the app's stores at start: the settings record with its data version check, the local
 // shop store (dropped when the data version changed or on a first run), the online store, and the
 // settings record made observable for the views.
-import { MemoryItemStore, newGuid, type ItemStore, type StoreOptions, type StoredItem } from '../platform/data/index.ts';
+import {
+  MemoryItemStore,
+  fetchSqlEngine,
+  newGuid,
+  prefetchSqlStore,
+  type ItemStore,
+  type StoreOptions,
+  type StoredItem,
+} from '../platform/data/index.ts';
 import { AppSettings, HarvolaDb, Shop, openSettingsStore } from '../model/index.ts';
 import { buildSettings } from './settings.ts';
 
@@ -27,6 +35,37 @@ export interface StoresDeps {
 
 export const LOCAL_SHOP_STORE = 'pexumo';
 export const LOCAL_SHOP_STORE_SIZE = 45 * 1024 * 1024;
+
+interface SettingsRead {
+  store: ItemStore<AppSettings>;
+  records: StoredItem<AppSettings>[];
+}
+
+let earlySettings: Promise<SettingsRead> | undefined;
+
+/**
+ * Starts the slow parts of opening the stores as soon as the page's script runs, ahead of
+ * `initStorages`: fetching and compiling the SQL engine (its WebAssembly file at `wasmUrl`), reading
+ * the shop store's file and the settings records. `initStorages` then takes these reads as its own
+ * first ones, in its own order and with its own lines. Snapshot mode opens no local store, so
+ * nothing starts there.
+ */
+export function prepareStores(wasmUrl?: string, userAgent: string = globalThis.navigator?.userAgent ?? ''): void {
+  if (userAgent.includes('PhantomJS') || earlySettings) return;
+  // The stored files first: opening IndexedDB is the longer wait, and it goes on while the SQL
+  // engine is set up on the page's thread.
+  earlySettings = openSettingsStore().then(async (store) => ({ store, records: await store.readAll() }));
+  earlySettings.catch(() => undefined);
+  if (wasmUrl) fetchSqlEngine(wasmUrl);
+  prefetchSqlStore(LOCAL_SHOP_STORE);
+}
+
+/** The first read of the settings store: the one started early, when there is one. */
+function readSettings(open: () => Promise<ItemStore<AppSettings>>, useEarly: boolean): Promise<SettingsRead> {
+  const early = useEarly ? earlySettings : undefined;
+  earlySettings = undefined;
+  return early ?? open().then(async (store) => ({ store, records: await store.readAll() }));
+}
 
 /** The options of the local shop store; the import reopens it with the same ones and the drop. */
 export function localShopStoreOptions(dropAllTables: boolean): StoreOptions {
@@ -105,8 +144,7 @@ export async function initStorages(app: StoresHost, deps: StoresDeps = {}): Prom
   let store: ItemStore<AppSettings>;
   let records: StoredItem<AppSettings>[];
   try {
-    store = await (deps.openSettingsStore ?? openSettingsStore)();
-    records = await store.readAll();
+    ({ store, records } = await readSettings(deps.openSettingsStore ?? openSettingsStore, !deps.openSettingsStore));
   } catch {
     store = memorySettings();
     records = [];

@@ -27,7 +27,7 @@ export {
   type ItemStore,
   type StoredItem,
 } from './items.ts';
-export { objectToSql, objectFromSql, configureSqlJs, QuotaExceededError } from './providers/sql.ts';
+export { objectToSql, objectFromSql, configureSqlJs, fetchSqlEngine, startSqlEngine, prefetchSqlStore, QuotaExceededError } from './providers/sql.ts';
 export { ODataError, stringLiteral } from './providers/odata.ts';
 export { newGuid, timeOfDay } from './util.ts';
 export { ONLINE_REQUEST_TIMEOUT_MS, TimeoutError, isAbort, type RequestOptions } from './limit.ts';

@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import Dexie from 'dexie';
 import { IndexedItemStore, type ItemStore } from '../../../src/platform/data/index.ts';
 import { AppSettings, HarvolaDb, Shop } from '../../../src/model/index.ts';
-import { initStorages, localShopStoreOptions, type StoresHost } from '../../../src/app/stores.ts';
+import { LOCAL_SHOP_STORE, initStorages, localShopStoreOptions, openLocalShopStore, prepareStores, type StoresHost } from '../../../src/app/stores.ts';
+import { StoredFile } from '../../../src/platform/data/providers/sqlFile.ts';
+import { openSettingsStore } from '../../../src/model/index.ts';
 import { fixtureShops } from './fixture.ts';
 
 let seq = 0;
@@ -164,5 +166,35 @@ describe('initStorages', () => {
     expect(lines[at + 2]).toBe('!INIT local storage (memory)');
     expect(host.localStorage!.storeKind).toBe('memory');
     expect((host.settingModel.setting as AppSettings).language).toBe('hu-HU');
+  });
+
+  it('started early, it reads the shop store file and the settings once, in its own order; snapshot mode starts nothing', async () => {
+    const shops = await openLocalShopStore(localShopStoreOptions(true));
+    shops.Shops.add(fixtureShops()[0]);
+    await shops.saveChanges();
+    await shops.close();
+    const settings = await openSettingsStore();
+    await settings.save(settings.create({ version: 'V15', hasOfflineDb: true, language: 'en-US' }));
+    settings.close();
+
+    const reads = vi.spyOn(StoredFile.prototype, 'read');
+    prepareStores(undefined, 'Mozilla/5.0 (Unknown; Linux x86_64) PhantomJS/1.9.8');
+    expect(reads).not.toHaveBeenCalled();
+    prepareStores(undefined, 'Mozilla/5.0');
+    const lines: string[] = [];
+    const host: StoresHost = {
+      version: 'V15',
+      settingModel: { setting: null },
+      localStorage: null,
+      remoteStorage: null,
+      applyLanguage: async () => undefined,
+      makeObservable: (x) => x,
+    };
+    expect(await initStorages(host, { remoteOptions: () => ({ provider: 'odata', serviceUrl: 'http://127.0.0.1:9/odata' }), log: (l) => lines.push(l) })).toBe(false);
+    expect(lines.slice(0, 4)).toEqual(['=> initializing storages', '!INIT local storage', '!INIT FAILD remote storage!', '=>loading app settings']);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(await host.localStorage!.Shops.query().count()).toBe(1);
+    expect((host.settingModel.setting as AppSettings).language).toBe('en-US');
+    expect(LOCAL_SHOP_STORE).toBe('pexumo');
   });
 });

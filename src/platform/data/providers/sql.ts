@@ -10,7 +10,7 @@ import { newGuid } from '../util.ts';
 import { projectionParts, type Filter, type Order, type QuerySpec, type Scalar } from '../filter.ts';
 import { assertIdentifier, columnValue, isObjectType, type EntityRecord, type FieldDef, type FieldType } from '../schema.ts';
 import { NoRecordError, type Change, type DeferredWrites, type QueryResult, type SetInfo, type StoreProvider } from '../provider.ts';
-import { StaleStoreError, StoredFile } from './sqlFile.ts';
+import { StaleStoreError, StoredFile, type Image } from './sqlFile.ts';
 
 // ---- object fields as JSON text -------------------------------------------------------------
 
@@ -74,6 +74,7 @@ function rawToSql(v: unknown): SqlValue {
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
 let locateOverride: ((file: string) => string) | undefined;
+let compiled: { url: string; module: Promise<WebAssembly.Module> } | undefined;
 
 /** Tells sql.js where its WebAssembly file lies (for hosts the defaults below do not fit). */
 export function configureSqlJs(locateFile: (file: string) => string): void {
@@ -81,32 +82,112 @@ export function configureSqlJs(locateFile: (file: string) => string): void {
   sqlJs = undefined;
 }
 
+/**
+ * Begins fetching and compiling the engine's WebAssembly file at `url`; the browser compiles it
+ * while it arrives, away from the page's thread. The engine itself is set up when a store opens,
+ * or by `startSqlEngine`.
+ */
+export function fetchSqlEngine(url: string): void {
+  configureSqlJs(() => url);
+  if (compiled?.url === url) return;
+  const bytes = (): Promise<WebAssembly.Module> =>
+    fetch(url)
+      .then((r) => r.arrayBuffer())
+      .then((b) => WebAssembly.compile(b));
+  // Streaming needs the file served as application/wasm; any other answer is compiled as bytes.
+  const module = typeof WebAssembly.compileStreaming === 'function' ? WebAssembly.compileStreaming(fetch(url)).catch(bytes) : bytes();
+  module.catch(() => undefined);
+  compiled = { url, module };
+}
+
 function isNode(): boolean {
   const p = (globalThis as { process?: { versions?: { node?: string } } }).process;
   return !!p?.versions?.node;
 }
 
+async function setUpSqlJs(): Promise<SqlJsStatic> {
+  let locateFile = locateOverride;
+  if (!locateFile) {
+    if (isNode()) {
+      // Node (tests, benchmarks) reads the file itself and needs a real path, not a URL.
+      const path = `${process.cwd()}/node_modules/sql.js/dist/sql-wasm.wasm`;
+      locateFile = () => path;
+    } else {
+      const url = (await import('sql.js/dist/sql-wasm.wasm?url')).default;
+      locateFile = () => url;
+    }
+  }
+  const module = await compiled?.module.catch(() => undefined);
+  if (!module) return initSqlJs({ locateFile });
+  return new Promise<SqlJsStatic>((resolve, reject) => {
+    initSqlJs({
+      locateFile,
+      instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void) {
+        WebAssembly.instantiate(module, imports).then((instance) => done(instance, module), reject);
+        return {};
+      },
+    } as Parameters<typeof initSqlJs>[0]).then(resolve, reject);
+  });
+}
+
 function loadSqlJs(): Promise<SqlJsStatic> {
   if (!sqlJs) {
-    sqlJs = (async () => {
-      let locateFile = locateOverride;
-      if (!locateFile) {
-        if (isNode()) {
-          // Node (tests, benchmarks) reads the file itself and needs a real path, not a URL.
-          const path = `${process.cwd()}/node_modules/sql.js/dist/sql-wasm.wasm`;
-          locateFile = () => path;
-        } else {
-          const url = (await import('sql.js/dist/sql-wasm.wasm?url')).default;
-          locateFile = () => url;
-        }
-      }
-      return initSqlJs({ locateFile });
-    })();
+    sqlJs = setUpSqlJs();
     sqlJs.catch(() => {
       sqlJs = undefined;
     });
   }
   return sqlJs;
+}
+
+const prefetched = new Map<string, Promise<{ file: StoredFile; image: Image }>>();
+
+/**
+ * Starts fetching and compiling the SQL engine now, so that the first store to open need not wait
+ * for it. The engine compiles its functions at their first call; a few statements on a scratch
+ * database, run while the page still waits for its stored files, take that cost off the opening.
+ */
+export function startSqlEngine(): void {
+  if (warming) return;
+  warming = loadSqlJs().then(warmUp, () => undefined);
+}
+
+let warming: Promise<void> | undefined;
+
+function warmUp(SQL: SqlJsStatic): void {
+  const db = new SQL.Database();
+  try {
+    db.run('PRAGMA journal_mode = MEMORY');
+    db.run('CREATE TABLE IF NOT EXISTS w ("a" TEXT PRIMARY KEY NOT NULL, "b" INTEGER, "c" TEXT)');
+    db.run('CREATE INDEX IF NOT EXISTS wb ON w ("b")');
+    db.exec('PRAGMA table_info("w"); PRAGMA schema_version; PRAGMA page_count');
+    db.run('BEGIN');
+    db.run('INSERT INTO w VALUES (?, ?, ?)', ['x', 1, '{}']);
+    db.run('COMMIT');
+    db.exec('SELECT "a", "c" FROM w WHERE "b" = 1 AND instr("c", \'{\') > 0 ORDER BY "a" LIMIT 1');
+    db.export();
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Starts the SQL engine and reads the stored file of the store `name` now, ahead of its opening:
+ * the first context that opens the store takes that read as its own, so the file is read once.
+ */
+export function prefetchSqlStore(name: string): void {
+  if (prefetched.has(name)) return startSqlEngine();
+  let file: StoredFile;
+  let read: Promise<{ file: StoredFile; image: Image }>;
+  try {
+    file = new StoredFile(name);
+    read = file.open().then(async () => ({ file, image: await file.read() }));
+  } catch (e) {
+    read = Promise.reject(e);
+  }
+  read.catch(() => undefined);
+  prefetched.set(name, read);
+  startSqlEngine();
 }
 
 // ---- the provider ---------------------------------------------------------------------------
@@ -167,7 +248,7 @@ export class SqlProvider implements StoreProvider {
   readonly kind = 'sql' as const;
   private SQL: SqlJsStatic | undefined;
   private db: Database | undefined;
-  private readonly file: StoredFile;
+  private file: StoredFile;
   /** the stamp of the stored image that the memory copy was built on or last wrote */
   private generation = 0;
   /** the image now stored: memory goes back to it when a write fails */
@@ -193,20 +274,29 @@ export class SqlProvider implements StoreProvider {
   }
 
   async open(sets: readonly SetInfo[]): Promise<void> {
-    const [SQL] = await Promise.all([loadSqlJs(), this.file.open()]);
+    const early = prefetched.get(this.name);
+    prefetched.delete(this.name);
+    let first: Image | undefined;
+    if (early) {
+      const got = await early.catch(() => undefined);
+      if (got) [this.file, first] = [got.file, got.image];
+    }
+    const [SQL] = await Promise.all([loadSqlJs(), first ? undefined : this.file.open()]);
     this.SQL = SQL;
     const drop = !!this.options.dropAllTables;
     // Another context may write between our read and our first write; then read again.
     for (let attempt = 0; ; attempt++) {
-      const image = drop ? { data: undefined, generation: 0 } : await this.file.read();
+      const image = drop ? { data: undefined, generation: 0 } : attempt === 0 && first ? first : await this.file.read();
       this.load(image.data);
       this.generation = image.generation;
       this.durable = image.data;
       const before = this.schemaVersion();
       for (const s of sets) this.createTable(s);
       // The file is written at open only when there is something new to keep: a start that finds
-      // its tables as they were reads the file and writes nothing.
+      // its tables as they were reads the file and writes nothing, and a drop of a store never
+      // written has nothing to replace.
       if (!drop && image.data && this.schemaVersion() === before) return;
+      if (drop && first && !first.data && first.generation === 0) return;
       try {
         await this.writeImage(drop ? 'replace' : image.generation);
         return;
