@@ -2,7 +2,7 @@
 # Installs what the tests need (npm packages; Debian's Chromium when it is missing) and runs every test.
 set -e
 cd "$(dirname "$0")/.."
-npm ci --no-audit --no-fund
+. scripts/install.sh
 if [ ! -x /usr/bin/chromium ] && [ -z "${CHROMIUM_PATH:-}" ]; then
   if [ "$(id -u)" = 0 ]; then SUDO=; else SUDO=sudo; fi
   $SUDO apt-get install -y chromium || { $SUDO apt-get update && $SUDO apt-get install -y chromium; }

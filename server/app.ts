@@ -1,16 +1,21 @@
 // The stand-in online shop service and the static server of the built page, in one Fastify process:
 // `/odata` answers the app's OData requests over SQLite, everything else is the page from `dist/`.
 
-import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
-import { openDatabase, insertShops, reportToWire, shopToWire, type DB, type Row, type Statement } from './db.ts';
+import { insertShops, openDatabase, reportToWire, searchTexts, shopToWire, wireText, type DB, type Row, type Statement } from './db.ts';
 import { compileFilter, compileOrderBy, fieldType, ODataError, parseDateTime, parseStringLiteral } from './filter.ts';
+import { allowedHosts, authorised, hostName, isServicePath, queryOptions, sha256, splitTarget } from './guard.ts';
 import { METADATA } from './metadata.ts';
 import { buildSeed } from './seed.ts';
+import { TextIndex } from './words.ts';
 
 export interface ServerOptions {
   host?: string;
@@ -18,30 +23,25 @@ export interface ServerOptions {
   password: string;
   distDir?: string;
   dataDir?: string;
+  /** the database file; without one the database lives in memory and ends with the process */
   dbFile?: string;
+  /** the most time a request may take to arrive whole, headers and body (408 after it) */
+  requestTimeoutMs?: number;
+  /** rows of a page without `$top`, and the most rows of any page */
+  pageSizes?: { default: number; max: number };
 }
 
 export const SERVICE_USER = 'pexumo';
-export const MAX_TOP = 10000;
+/** Rows of a page when the request names no `$top`, and the most rows of any one page. */
+export const DEFAULT_PAGE = 100;
+export const MAX_PAGE = 1000;
+/** The longest text a report's field may hold. */
+export const MAX_REPORT_TEXT = 10000;
 const SETTINGS_MARKER = '<!--pexumo-settings-->';
+const REQUEST_TIMEOUT_MS = 30000;
 
 const notFound = (what: string) => new ODataError(404, 'NotFound', what);
 const bad = (code: string, message: string) => new ODataError(400, code, message);
-
-function sha256(text: string): Buffer {
-  return createHash('sha256').update(text, 'utf8').digest();
-}
-
-/** Compares the Basic credentials in constant time; the password itself is never kept in a log or reply. */
-function authorised(header: string | undefined, expected: Buffer): boolean {
-  if (!header || !/^Basic\s+/i.test(header)) return false;
-  const decoded = Buffer.from(header.replace(/^Basic\s+/i, ''), 'base64').toString('utf8');
-  const colon = decoded.indexOf(':');
-  if (colon < 0) return false;
-  const user = decoded.slice(0, colon);
-  const given = sha256(decoded.slice(colon + 1));
-  return timingSafeEqual(given, expected) && user === SERVICE_USER;
-}
 
 /** The page's settings as a script; `<` and friends escaped so no value can close the element. */
 function settingsScript(settings: Record<string, string>): string {
@@ -54,22 +54,14 @@ function settingsScript(settings: Record<string, string>): string {
   return `<script>window.pexumoSettings=${data}</script>`;
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** The error code of a status: its reason phrase without blanks ("Payload Too Large" → "PayloadTooLarge"). */
+function statusCode(status: number): string {
+  return (STATUS_CODES[status] ?? 'Error').replace(/[^A-Za-z]/g, '');
+}
 
 function odataError(reply: FastifyReply, err: ODataError): FastifyReply {
   if (err.status === 401) reply.header('WWW-Authenticate', `Basic realm="${SERVICE_USER}"`);
   return reply.code(err.status).type('application/json').send({ error: { code: err.code, message: err.message } });
-}
-
-/** Query options of one request; a repeated option is refused rather than guessed at. */
-function queryOptions(rawQuery: string): Map<string, string> {
-  const params = new URLSearchParams(rawQuery);
-  const out = new Map<string, string>();
-  for (const [k, v] of params) {
-    if (out.has(k)) throw bad('InvalidQuery', `The option "${k}" is given twice`);
-    out.set(k, v);
-  }
-  return out;
 }
 
 const KNOWN_OPTIONS = new Set(['$filter', '$orderby', '$top', '$skip', '$select', '$count', '$format']);
@@ -85,6 +77,15 @@ function selection(text: string | undefined): string[] | undefined {
   const names = text.split(',').map((s) => s.trim());
   for (const n of names) if (!fieldType(n)) throw bad('UnknownField', `Unknown field "${n}" in $select`);
   return names;
+}
+
+/** Refuses a `$format` the resource cannot answer in: JSON for data, XML for the metadata. */
+function checkFormat(q: Map<string, string>, kind: 'json' | 'xml'): void {
+  const format = q.get('$format');
+  if (format === undefined) return;
+  const base = format.split(';')[0].trim().toLowerCase();
+  const ok = kind === 'json' ? base === 'json' || base === 'application/json' : base === 'xml' || base === 'application/xml';
+  if (!ok) throw new ODataError(406, 'NotAcceptable', `This resource is not available as "${format}"`);
 }
 
 /** Prepared statements keyed by their SQL text, which only ever holds placeholders for request values. */
@@ -109,24 +110,53 @@ const PLACEHOLDER_IMAGE = Buffer.from(
   'utf8',
 );
 
-export async function startServer(
-  opts: ServerOptions,
-): Promise<{ url: string; close(): Promise<void> }> {
+// The build names its scripts and styles by a hash of their content: a changed file gets a new name.
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+/** The methods each service resource answers; HEAD goes with GET. */
+function allowedMethods(resource: string): string[] | undefined {
+  if (resource === 'ErrorReports') return ['POST'];
+  if (
+    resource === '' ||
+    resource === '$metadata' ||
+    resource === 'Shops' ||
+    resource === 'Shops/$count' ||
+    resource === 'rateIt' ||
+    resource === 'rateIt()' ||
+    /^Shops\(.*\)(?:\/image(?:\/\$value)?)?$/s.test(resource)
+  ) {
+    return ['GET', 'HEAD'];
+  }
+  return undefined;
+}
+
+export async function startServer(opts: ServerOptions): Promise<{ url: string; close(): Promise<void> }> {
   if (!opts.password) throw new Error('startServer needs a service password');
   const expected = sha256(opts.password);
   const distDir = path.resolve(opts.distDir ?? 'dist');
   const dataDir = path.resolve(opts.dataDir ?? path.join('www', 'public', 'localData'));
+  const listenHost = opts.host ?? '127.0.0.1';
+  const hosts = allowedHosts(listenHost);
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const pages = opts.pageSizes ?? { default: DEFAULT_PAGE, max: MAX_PAGE };
 
   const db = openDatabase(opts.dbFile);
+  // A database that already holds shops keeps them (and every rating and report) across restarts.
   const count = (db.prepare('SELECT COUNT(*) AS n FROM shops').get() as { n: number }).n;
   if (count === 0) insertShops(db, (await buildSeed(dataDir)).shops);
   const prepare = statementCache(db);
+  const texts = new TextIndex(searchTexts(db));
 
   // No logger and no request log: request headers carry the service credentials.
   const app = Fastify({
     logger: false,
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { maxParamLength: 2000 },
+    // A request must arrive whole within the limit (408 otherwise), and an idle connection is closed.
+    requestTimeout,
+    connectionTimeout: requestTimeout * 2,
+    keepAliveTimeout: 5000,
+    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.max(50, Math.min(1000, requestTimeout / 4)) },
     // Addresses the router itself refuses (bad percent encoding) get the same error body as the rest.
     frameworkErrors: (err, _req, reply) => {
       void odataError(reply, new ODataError(400, 'InvalidUrl', err.message));
@@ -138,34 +168,60 @@ export async function startServer(
     if (err instanceof ODataError) return odataError(reply, err);
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     const message = status === 500 ? 'The service failed' : err.message;
-    return odataError(reply, new ODataError(status, status === 500 ? 'InternalError' : 'BadRequest', message));
+    return odataError(reply, new ODataError(status, statusCode(status), message));
   });
 
-  const isService = (url: string) => url === '/odata' || /^\/odata[/?(]/.test(url);
-
-  app.setNotFoundHandler((req, reply) => {
-    if (isService(req.url)) return odataError(reply, notFound('No such resource'));
-    return reply.code(404).type('text/plain').send('Not found');
-  });
-
+  // Every request names one of our own host names, whatever it asks for.
   app.addHook('onRequest', async (req, reply) => {
-    if (isService(req.url) && !authorised(req.headers.authorization, expected)) {
+    const named = hostName(req.headers.host);
+    const target = splitTarget(req.raw.url ?? '/');
+    const absolute = target.host === undefined ? named : hostName(target.host);
+    if (!named || !hosts.has(named) || !absolute || !hosts.has(absolute)) {
+      return odataError(reply, new ODataError(421, 'MisdirectedRequest', 'This service does not answer for that host'));
+    }
+  });
+
+  const authenticate = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!authorised(req.headers.authorization, SERVICE_USER, expected)) {
       return odataError(reply, new ODataError(401, 'Unauthorized', 'Missing or wrong credentials'));
     }
+  };
+
+  await app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['br', 'gzip', 'deflate'],
+    // Answers are made per request: a quick setting costs little time for nearly the same size.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  });
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const { path: decoded } = splitTarget(req.raw.url ?? '/');
+    if (!isServicePath(decoded)) return reply.code(404).type('text/plain').send('Not found');
+    await authenticate(req, reply);
+    if (reply.sent) return reply;
+    const allow = allowedMethods(decoded.replace(/^\/odata\/?/, ''));
+    if (allow) {
+      reply.header('Allow', allow.join(', '));
+      return odataError(reply, new ODataError(405, 'MethodNotAllowed', `${req.method} is not allowed here`));
+    }
+    return odataError(reply, notFound('No such resource'));
   });
 
   // ----------------------------------------------------------------------------------------- the page
 
   const sendIndex = async (req: FastifyRequest, reply: FastifyReply) => {
     const file = path.join(distDir, 'index.html');
+    // The page carries the service password: no cache keeps it.
     reply.header('Cache-Control', 'no-store');
     if (!existsSync(file)) {
       return reply.type('text/plain; charset=utf-8').send('The page is not built yet: run "npm run build" first.');
     }
     let pageOrigin = origin;
-    const host = req.headers.host;
-    // Bound to every interface, the page must name the address the browser used to reach us.
-    if (/^http:\/\/(?:0\.0\.0\.0|\[::\])/.test(origin) && host && HOST_HEADER.test(host)) pageOrigin = `http://${host}`;
+    // Bound to every interface, the page must name the address the browser used to reach us (checked above).
+    if (/^http:\/\/(?:0\.0\.0\.0|\[::\])/.test(origin) && req.headers.host) pageOrigin = `http://${req.headers.host}`;
     const settings = { serviceUrl: `${pageOrigin}/odata`, serviceUser: SERVICE_USER, servicePassword: opts.password };
     const html = readFileSync(file, 'utf8').split(SETTINGS_MARKER).join(settingsScript(settings));
     return reply.type('text/html; charset=utf-8').send(html);
@@ -173,38 +229,69 @@ export async function startServer(
   app.get('/', sendIndex);
   app.get('/index.html', sendIndex);
   if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, index: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      index: false,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders(res, file) {
+        // Hashed assets never change under their name; everything else is checked on each use.
+        res.header('Cache-Control', HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
 
   // ----------------------------------------------------------------------------------------- the service
 
+  /** The address of the next page: the same query options, `$skip` moved on and `$top` lessened. */
+  const nextLink = (q: Map<string, string>, skip: number, top: number | undefined, pageSize: number) => {
+    const next = new Map(q);
+    next.set('$skip', String(skip + pageSize));
+    if (top !== undefined) next.set('$top', String(top - pageSize));
+    const qs = [...next].map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+    return `${origin}/odata/Shops?${qs}`;
+  };
+
   const listShops = (q: Map<string, string>, reply: FastifyReply, countOnly: boolean) => {
     for (const k of q.keys()) if (k.startsWith('$') && !KNOWN_OPTIONS.has(k)) throw bad('InvalidQuery', `Unsupported option ${k}`);
-    const where = q.has('$filter') ? compileFilter(q.get('$filter')!) : { sql: '1', params: [] };
+    checkFormat(q, 'json');
+    const where = q.has('$filter') ? compileFilter(q.get('$filter')!, texts) : { sql: '1', params: [] };
     const countSql = `SELECT COUNT(*) AS n FROM shops WHERE ${where.sql}`;
     if (countOnly) {
       const n = (prepare(countSql).get(...where.params) as { n: number }).n;
       return reply.type('text/plain').send(String(n));
     }
-    const top = wholeNumber(q.get('$top'), '$top') ?? MAX_TOP;
-    if (top > MAX_TOP) throw bad('TopTooLarge', `$top may be at most ${MAX_TOP}`);
+    const top = wholeNumber(q.get('$top'), '$top');
     const skip = wholeNumber(q.get('$skip'), '$skip') ?? 0;
     const select = selection(q.get('$select'));
     const countOpt = q.get('$count');
     if (countOpt !== undefined && countOpt !== 'true' && countOpt !== 'false') throw bad('InvalidQuery', '$count must be true or false');
-    const order = q.has('$orderby') ? compileOrderBy(q.get('$orderby')!) : { sql: '', params: [], fields: [] };
-    // The key ends every order, so that pages of one query never overlap or leave a record out.
-    const orderSql = order.sql ? `${order.sql}, "id" ASC` : '"id" ASC';
-    const rows = prepare(`SELECT * FROM shops WHERE ${where.sql} ORDER BY ${orderSql} LIMIT ? OFFSET ?`).all(
+    const order = q.has('$orderby') ? compileOrderBy(q.get('$orderby')!) : undefined;
+    // A page is never larger than the service's own page; what lies beyond it comes by the next link.
+    const pageSize = top === undefined ? pages.default : Math.min(top, pages.max);
+    const wanted = top === undefined ? Infinity : top;
+    // The shops of the page are found first by row number alone, from the indices where they serve
+    // (position, search text, time of change), and only the shops of the page are read whole. The row
+    // number ends every order, so that pages of one query never overlap or leave a record out; it is
+    // also the service's own order (of a text search, say).
+    const terms = order?.terms ?? [];
+    const keys = terms.map((t, i) => `, ${t.expr} AS o${i}`).join('');
+    const inner = `SELECT rowid AS r${keys} FROM shops WHERE ${where.sql} ORDER BY ${terms.map((t, i) => `o${i} ${t.dir}, `).join('')}r LIMIT ? OFFSET ?`;
+    const columns = select ? 's.*' : 's.wire';
+    const outerOrder = `${terms.map((t, i) => `k.o${i} ${t.dir}, `).join('')}k.r`;
+    const rows = prepare(`SELECT ${columns} FROM (${inner}) AS k JOIN shops AS s ON s.rowid = k.r ORDER BY ${outerOrder}`).all(
+      ...(order?.params ?? []),
       ...where.params,
-      ...order.params,
-      top,
+      pageSize + 1,
       skip,
     ) as Row[];
-    const body: Record<string, unknown> = { '@odata.context': `${origin}/odata/$metadata#Shops` };
-    if (countOpt === 'true') body['@odata.count'] = (prepare(countSql).get(...where.params) as { n: number }).n;
-    body.value = rows.map((r) => shopToWire(r, select));
-    return reply.type('application/json').send(body);
+    const more = rows.length > pageSize && wanted > pageSize;
+    if (rows.length > pageSize) rows.length = pageSize;
+    let head = `{"@odata.context":${JSON.stringify(`${origin}/odata/$metadata#Shops`)}`;
+    if (countOpt === 'true') head += `,"@odata.count":${(prepare(countSql).get(...where.params) as { n: number }).n}`;
+    const value = select ? rows.map((r) => JSON.stringify(shopToWire(r, select))) : rows.map((r) => r.wire as string);
+    const tail = more ? `,"@odata.nextLink":${JSON.stringify(nextLink(q, skip, top, pageSize))}` : '';
+    return reply.type('application/json; charset=utf-8').send(`${head},"value":[${value.join(',')}]${tail}}`);
   };
 
   const shopById = (id: string): Row => {
@@ -213,19 +300,36 @@ export async function startServer(
     return row;
   };
 
-  const rateIt = (q: Map<string, string>, reply: FastifyReply) => {
+  const rateIt = (q: Map<string, string>, reply: FastifyReply, head: boolean) => {
+    checkFormat(q, 'json');
     const id = parseStringLiteral(q.get('shopId') ?? '');
     if (id === undefined) throw bad('InvalidParameter', "shopId must be a quoted text, such as shopId='…'");
     const value = q.get('rateValue') ?? '';
     if (!/^[1-5]$/.test(value)) throw bad('InvalidParameter', 'rateValue must be a whole number from 1 to 5');
+    reply.type('application/json');
+    // A HEAD request only asks what a GET would answer: it records nothing.
+    if (head) {
+      shopById(id);
+      return reply.send();
+    }
     const stars = Number(value);
     db.transaction(() => {
       const row = shopById(id);
       const sum = (typeof row.rateSum === 'number' ? row.rateSum : 0) + stars;
       const n = (typeof row.rateCount === 'number' ? row.rateCount : 0) + 1;
-      prepare('UPDATE shops SET rateSum = ?, rateCount = ?, rate = ? WHERE id = ?').run(sum, n, sum / n, id);
-    })();
-    return reply.type('application/json').send({ '@odata.context': `${origin}/odata/$metadata#Edm.Boolean`, value: true });
+      // The change moves the shop's time of change, so the phones' synchronisation brings the new rate.
+      const old = typeof row.lastmodified === 'number' ? row.lastmodified : 0;
+      const changed = { ...row, rateSum: sum, rateCount: n, rate: sum / n, lastmodified: Math.max(Date.now(), old + 1) };
+      prepare('UPDATE shops SET rateSum = ?, rateCount = ?, rate = ?, lastmodified = ?, wire = ? WHERE id = ?').run(
+        changed.rateSum,
+        changed.rateCount,
+        changed.rate,
+        changed.lastmodified,
+        wireText(changed),
+        id,
+      );
+    }).immediate();
+    return reply.send({ '@odata.context': `${origin}/odata/$metadata#Edm.Boolean`, value: true });
   };
 
   const REPORT_TEXTS = ['shopId', 'shopName', 'shopAddress', 'shopOperator', 'description'] as const;
@@ -240,11 +344,12 @@ export async function startServer(
     }
     for (const k of REPORT_TEXTS) {
       if (typeof b[k] !== 'string') throw bad('IncompleteReport', `The report needs "${k}" as text`);
-      if ((b[k] as string).length > 10000) throw bad('InvalidBody', `"${k}" is too long`);
+      if ((b[k] as string).length > MAX_REPORT_TEXT) throw bad('InvalidBody', `"${k}" is too long`);
     }
     const created = typeof b.createDate === 'string' ? parseDateTime(b.createDate) : undefined;
-    if (created === undefined) throw bad('IncompleteReport', 'The report needs "createDate" as a date-time');
+    if (created === undefined) throw bad('IncompleteReport', 'The report needs "createDate" as a valid date-time');
     if (b.name !== undefined && b.name !== null && typeof b.name !== 'string') throw bad('InvalidBody', '"name" must be text');
+    if (typeof b.name === 'string' && b.name.length > MAX_REPORT_TEXT) throw bad('InvalidBody', '"name" is too long');
     const row = {
       id: randomUUID(),
       shopId: b.shopId,
@@ -253,7 +358,7 @@ export async function startServer(
       shopOperator: b.shopOperator,
       description: b.description,
       createDate: created,
-      name: typeof b.name === 'string' ? b.name.slice(0, 10000) : null,
+      name: typeof b.name === 'string' ? b.name : null,
       received: Date.now(),
     };
     prepare(`INSERT INTO errorReports (id, shopId, shopName, shopAddress, shopOperator, description, createDate,
@@ -267,20 +372,20 @@ export async function startServer(
   };
 
   const service = async (req: FastifyRequest, reply: FastifyReply) => {
-    const raw = req.raw.url ?? '';
-    const qAt = raw.indexOf('?');
-    let resource: string;
-    try {
-      resource = decodeURIComponent((qAt < 0 ? raw : raw.slice(0, qAt)).replace(/^\/odata\/?/, ''));
-    } catch {
-      throw bad('InvalidUrl', 'The address is not properly encoded');
+    // The address as the router read it: percent-decoded once, in origin or absolute form.
+    const target = splitTarget(req.raw.url ?? '');
+    if (!isServicePath(target.path)) throw notFound('No such resource');
+    const resource = target.path.replace(/^\/odata\/?/, '');
+    const q = queryOptions(target.query);
+    const allow = allowedMethods(resource);
+    if (!allow) throw notFound('No such resource');
+    if (!allow.includes(req.method)) {
+      reply.header('Allow', allow.join(', '));
+      throw new ODataError(405, 'MethodNotAllowed', `${req.method} is not allowed here`);
     }
-    const q = queryOptions(qAt < 0 ? '' : raw.slice(qAt + 1));
-    const get = req.method === 'GET' || req.method === 'HEAD';
-    const notAllowed = () => new ODataError(405, 'MethodNotAllowed', `${req.method} is not allowed here`);
 
     if (resource === '') {
-      if (!get) throw notAllowed();
+      checkFormat(q, 'json');
       return reply.type('application/json').send({
         '@odata.context': `${origin}/odata/$metadata`,
         value: [
@@ -291,16 +396,12 @@ export async function startServer(
       });
     }
     if (resource === '$metadata') {
-      if (!get) throw notAllowed();
+      checkFormat(q, 'xml');
       return reply.type('application/xml; charset=utf-8').send(METADATA);
     }
-    if (resource === 'Shops' || resource === 'Shops/$count') {
-      if (!get) throw notAllowed();
-      return listShops(q, reply, resource.endsWith('$count'));
-    }
+    if (resource === 'Shops' || resource === 'Shops/$count') return listShops(q, reply, resource.endsWith('$count'));
     const byKey = /^Shops\((.*)\)(\/image(?:\/\$value)?)?$/s.exec(resource);
     if (byKey) {
-      if (!get) throw notAllowed();
       const keyText = byKey[1].replace(/^id=/, '');
       const id = parseStringLiteral(keyText);
       if (id === undefined) throw bad('InvalidKey', "A shop key must be a quoted text, such as Shops('…')");
@@ -311,25 +412,27 @@ export async function startServer(
           .type(img ? String(row.imageType ?? 'application/octet-stream') : 'image/svg+xml')
           .send(img ?? PLACEHOLDER_IMAGE);
       }
-      return reply.type('application/json').send({
-        '@odata.context': `${origin}/odata/$metadata#Shops/$entity`,
-        ...shopToWire(row, selection(q.get('$select'))),
-      });
+      checkFormat(q, 'json');
+      const select = selection(q.get('$select'));
+      const fields = select ? JSON.stringify(shopToWire(row, select)) : String(row.wire);
+      const context = JSON.stringify(`${origin}/odata/$metadata#Shops/$entity`);
+      return reply.type('application/json; charset=utf-8').send(`{"@odata.context":${context}${fields === '{}' ? '' : ','}${fields.slice(1)}`);
     }
     if (resource === 'ErrorReports') {
-      if (req.method !== 'POST') throw notAllowed();
+      const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+      if (type !== 'application/json') throw new ODataError(415, 'UnsupportedMediaType', 'A report is sent as application/json');
       return addReport(req.body, reply);
     }
-    if (resource === 'rateIt' || resource === 'rateIt()') {
-      if (!get) throw notAllowed();
-      return rateIt(q, reply);
-    }
-    throw notFound('No such resource');
+    return rateIt(q, reply, req.method === 'HEAD');
   };
-  app.route({ method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'], url: '/odata', handler: service, exposeHeadRoute: false });
-  app.route({ method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'], url: '/odata/*', handler: service, exposeHeadRoute: false });
+  // Every method reaches the service's handler, which answers 405 with the methods a resource allows.
+  // The credentials are checked on the routed request, whatever spelling of the path led here.
+  const methods = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS', 'TRACE'];
+  for (const url of ['/odata', '/odata/*']) {
+    app.route({ method: methods, url, onRequest: authenticate, handler: service, exposeHeadRoute: false });
+  }
 
-  await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port ?? 0 });
+  await app.listen({ host: listenHost, port: opts.port ?? 0 });
   const addr = app.server.address() as AddressInfo;
   const host = addr.family === 'IPv6' || addr.address.includes(':') ? `[${addr.address}]` : addr.address;
   origin = `http://${host}:${addr.port}`;

@@ -7,6 +7,7 @@
 // JavaScript client produces naturally, and it keeps literals raw anyway.
 
 import { fieldType, type FieldType } from './schema.ts';
+import type { TextIndex } from './words.ts';
 
 export class ODataError extends Error {
   constructor(
@@ -33,7 +34,7 @@ type Token =
   | { k: 'punct'; v: '(' | ')' | ','; pos: number }
   | { k: 'end'; pos: number };
 
-const DATETIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,7})?)?(?:Z|[+-]\d{2}:\d{2})/;
+const DATETIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,7}))?)?(Z|([+-])(\d{2}):(\d{2}))/;
 const NUMBER = /^-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/;
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*(?:\.[A-Za-z_][A-Za-z0-9_]*)*/;
 const NUM = '[+-]?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?';
@@ -56,11 +57,31 @@ function readQuoted(src: string, start: number): { text: string; end: number } {
   }
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * Milliseconds since 1970 of an ISO 8601 date-time with its zone; undefined unless every part names a
+ * real point in time (no 30 February, no hour 24), so that nothing rolls over into another day.
+ */
 export function parseDateTime(text: string): number | undefined {
   const m = DATETIME.exec(text);
   if (!m || m[0].length !== text.length) return undefined;
-  const ms = Date.parse(text);
-  return Number.isFinite(ms) ? ms : undefined;
+  const [year, month, day, hour, minute] = [1, 2, 3, 4, 5].map((i) => Number(m[i]));
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const ms = m[7] === undefined ? 0 : Number(m[7].padEnd(3, '0').slice(0, 3));
+  const leap = month === 2 && (year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)) ? 1 : 0;
+  if (month < 1 || month > 12 || day < 1 || day > DAYS_IN_MONTH[month - 1] + leap) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  let offset = 0;
+  if (m[8] !== 'Z') {
+    const [oh, om] = [Number(m[10]), Number(m[11])];
+    if (oh > 23 || om > 59) return undefined;
+    offset = (m[9] === '-' ? -1 : 1) * (oh * 60 + om) * 60000;
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  return utc.getTime() - offset;
 }
 
 function parsePoint(text: string, pos: number): { lng: number; lat: number } {
@@ -280,6 +301,8 @@ export interface Sql {
 type ValueType = 'string' | 'number' | 'bool' | 'datetime' | 'geo' | 'null';
 interface Compiled extends Sql {
   type: ValueType | 'list' | 'object' | 'stream';
+  /** a position: the shop's own columns, or a given point */
+  geo?: { lat: number; lng: number } | 'columns';
 }
 
 /** SQL text of a column; only names from the field table reach here. */
@@ -292,17 +315,13 @@ function valueOf(n: Node, params: unknown[]): Compiled {
   switch (n.t) {
     case 'field': {
       const t = n.type;
-      if (t === 'geo') return { sql: 'lat, lng', params, type: 'geo' };
+      if (t === 'geo') return { sql: '', params, type: 'geo', geo: 'columns' };
       const type: Compiled['type'] = t === 'int' || t === 'double' ? 'number' : t;
       return { sql: column(n.name), params, type };
     }
     case 'lit': {
       if (n.type === 'null') return { sql: 'NULL', params, type: 'null' };
-      if (n.type === 'geo') {
-        const p = n.value as { lng: number; lat: number };
-        params.push(p.lat, p.lng);
-        return { sql: '?, ?', params, type: 'geo' };
-      }
+      if (n.type === 'geo') return { sql: '', params, type: 'geo', geo: n.value as { lng: number; lat: number } };
       params.push(n.type === 'bool' ? (n.value ? 1 : 0) : n.value);
       return { sql: '?', params, type: n.type };
     }
@@ -310,12 +329,20 @@ function valueOf(n: Node, params: unknown[]): Compiled {
       const a = valueOf(n.args[0], params);
       const b = valueOf(n.args[1], params);
       if (n.fn === 'geo.distance') {
-        if (a.type !== 'geo' || b.type !== 'geo') throw bad('TypeMismatch', 'geo.distance takes two positions');
-        return { sql: `geo_distance(${a.sql}, ${b.sql})`, params, type: 'number' };
+        if (!a.geo || !b.geo) throw bad('TypeMismatch', 'geo.distance takes two positions');
+        return { sql: distanceSql(a.geo, b.geo, params), params, type: 'number' };
       }
       if (a.type !== 'string' || b.type !== 'string') throw bad('TypeMismatch', `${n.fn} takes two texts`);
       // instr() compares characters literally: "%" and "_" in a word have no special meaning.
-      if (n.fn === 'contains') return { sql: `(instr(${a.sql}, ${b.sql}) > 0)`, params, type: 'bool' };
+      if (n.fn === 'contains') {
+        const [x, word] = n.args;
+        if (texts && x.t === 'field' && x.name === 'searchText' && word.t === 'lit' && word.value !== '') {
+          // The text index names the shops that hold the word; instr() confirms it for those alone.
+          params.splice(params.length - 1, 0, texts.rowsHoldingJson(word.value as string));
+          return { sql: `(rowid IN (SELECT value FROM json_each(?)) AND instr(${a.sql}, ${b.sql}) > 0)`, params, type: 'bool' };
+        }
+        return { sql: `(instr(${a.sql}, ${b.sql}) > 0)`, params, type: 'bool' };
+      }
       return { sql: `(instr(${a.sql}, ${b.sql}) = 1)`, params, type: 'bool' };
     }
     default:
@@ -351,32 +378,118 @@ function condition(n: Node, params: unknown[]): Compiled {
     case 'not':
       return { sql: `(NOT ${condition(n.item, params).sql})`, params, type: 'bool' };
     case 'cmp': {
+      const box = nearTo(n);
+      const boxSql = box ? boxCondition(box, params) : '';
       const a = valueOf(n.left, params);
       const b = valueOf(n.right, params);
       comparable(a, b, n.op);
       // IS / IS NOT treat a missing value as a value of its own, as OData's eq and ne do.
-      return { sql: `(${a.sql} ${SQL_OP[n.op]} ${b.sql})`, params, type: 'bool' };
+      return { sql: `(${boxSql}${a.sql} ${SQL_OP[n.op]} ${b.sql})`, params, type: 'bool' };
     }
     default: {
       const v = valueOf(n, params);
       if (v.type !== 'bool') throw bad('TypeMismatch', 'The filter must be a condition');
-      return { sql: `(${v.sql} = 1)`, params, type: 'bool' };
+      // A function's test stands as it is, so that its parts can use an index; a field or value is 0 or 1.
+      return { sql: n.t === 'call' ? v.sql : `(${v.sql} = 1)`, params, type: 'bool' };
     }
   }
 }
 
-/** `$filter` text → SQL condition with its parameters. */
-export function compileFilter(src: string): Sql {
+// ---------------------------------------------------------------------------------------------- distance
+
+const RAD = Math.PI / 180;
+
+/**
+ * The central angle between two positions in SQL (haversine, with SQLite's math functions), the same
+ * formula as `centralAngle`. A given point enters as its precomputed radians and cosine.
+ */
+function distanceSql(a: NonNullable<Compiled['geo']>, b: NonNullable<Compiled['geo']>, params: unknown[]): string {
+  if (a !== 'columns' && b !== 'columns') {
+    params.push(centralAngle(a.lat, a.lng, b.lat, b.lng));
+    return '?';
+  }
+  const parts = (g: typeof a) =>
+    g === 'columns'
+      ? { lat: 'radians("lat")', cos: 'cos(radians("lat"))', lng: 'radians("lng")', values: [] as number[] }
+      : { lat: '?', cos: '?', lng: '?', values: [g.lat * RAD, Math.cos(g.lat * RAD), g.lng * RAD] };
+  const p = parts(a);
+  const q = parts(b);
+  // Parameters in the order their places stand in the text below.
+  const order: Array<[typeof p, number]> = [[q, 0], [p, 0], [p, 1], [q, 1], [q, 2], [p, 2]];
+  for (const [side, i] of order) if (side.values.length) params.push(side.values[i]);
+  return (
+    `(2 * asin(min(1, sqrt(power(sin((${q.lat} - ${p.lat}) / 2), 2) + ` +
+    `${p.cos} * ${q.cos} * power(sin((${q.lng} - ${p.lng}) / 2), 2)))))`
+  );
+}
+
+interface Near {
+  lat: number;
+  lng: number;
+  angle: number;
+}
+
+/** A comparison that bounds a shop's distance from a given point from above: geo.distance(location, p) lt x. */
+function nearTo(n: Extract<Node, { t: 'cmp' }>): Near | undefined {
+  const upper = (call: Node, limit: Node): Near | undefined => {
+    if (call.t !== 'call' || call.fn !== 'geo.distance' || limit.t !== 'lit' || limit.type !== 'number') return undefined;
+    const [x, y] = call.args;
+    const point = x.t === 'field' && x.type === 'geo' ? y : y.t === 'field' && y.type === 'geo' ? x : undefined;
+    if (!point || point.t !== 'lit' || point.type !== 'geo') return undefined;
+    const { lat, lng } = point.value as { lat: number; lng: number };
+    return { lat, lng, angle: limit.value as number };
+  };
+  if (n.op === 'lt' || n.op === 'le') return upper(n.left, n.right);
+  if (n.op === 'gt' || n.op === 'ge') return upper(n.right, n.left);
+  return undefined;
+}
+
+// A hair wider than the exact box, so that rounding never keeps out a shop the exact test lets in.
+const BOX_MARGIN_DEG = 1e-6;
+
+/**
+ * Latitude and longitude bounds that hold every position within the angle of the point, as a condition
+ * the index on (lat, lng) answers; the exact distance is then worked out for these candidates only.
+ */
+function boxCondition(near: Near, params: unknown[]): string {
+  const { lat, lng, angle } = near;
+  if (!(angle < Math.PI / 2)) return '';
+  const dLat = angle / RAD + BOX_MARGIN_DEG;
+  const cond = ['"lat" BETWEEN ? AND ?'];
+  params.push(lat - dLat, lat + dLat);
+  const ratio = Math.sin(angle) / Math.cos(lat * RAD);
+  if (lat + dLat < 90 && lat - dLat > -90 && ratio < 1) {
+    const dLng = Math.asin(ratio) / RAD + BOX_MARGIN_DEG;
+    // Across the antimeridian the box would wrap; the latitude bounds alone then do.
+    if (lng - dLng >= -180 && lng + dLng <= 180) {
+      cond.push('"lng" BETWEEN ? AND ?');
+      params.push(lng - dLng, lng + dLng);
+    }
+  }
+  return `${cond.join(' AND ')} AND `;
+}
+
+// The text index of the filter being compiled; compiling is synchronous, so one at a time.
+let texts: TextIndex | undefined;
+
+/** `$filter` text → SQL condition with its parameters; the text index, when given, answers `contains` on the search text. */
+export function compileFilter(src: string, index?: TextIndex): Sql {
   const node = parseWhole(src, (r) => r.expr());
   const params: unknown[] = [];
-  const c = condition(node, params);
-  return { sql: c.sql, params };
+  texts = index;
+  try {
+    const c = condition(node, params);
+    return { sql: c.sql, params };
+  } finally {
+    texts = undefined;
+  }
 }
 
 /** `$orderby` text → SQL order terms with their parameters. */
-export function compileOrderBy(src: string): Sql & { fields: string[] } {
+export function compileOrderBy(src: string): Sql & { fields: string[]; terms: Array<{ expr: string; dir: 'ASC' | 'DESC' }> } {
   const r = new Reader(tokenize(src));
   const terms: string[] = [];
+  const parts: Array<{ expr: string; dir: 'ASC' | 'DESC' }> = [];
   const params: unknown[] = [];
   const fields: string[] = [];
   for (;;) {
@@ -386,14 +499,15 @@ export function compileOrderBy(src: string): Sql & { fields: string[] } {
       throw bad('InvalidOrderBy', 'This expression cannot order the results');
     }
     if (n.t === 'field') fields.push(n.name);
-    let dir = 'ASC';
-    if (r.isWord('asc') || r.isWord('desc')) dir = (r.next() as { v: string }).v.toUpperCase();
+    let dir: 'ASC' | 'DESC' = 'ASC';
+    if (r.isWord('asc') || r.isWord('desc')) dir = (r.next() as { v: string }).v.toUpperCase() as 'ASC' | 'DESC';
     terms.push(`${v.sql} ${dir}`);
+    parts.push({ expr: v.sql, dir });
     const t = r.next();
     if (t.k === 'end') break;
     if (t.k !== 'punct' || t.v !== ',') throw bad('InvalidOrderBy', `Unexpected text at position ${t.pos}`);
   }
-  return { sql: terms.join(', '), params, fields };
+  return { sql: terms.join(', '), params, fields, terms: parts };
 }
 
 /** A whole request value that must be one text literal, such as rateIt's `shopId='…'`. */

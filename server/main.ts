@@ -1,8 +1,10 @@
 // `npm run serve`: the page and the stand-in shop service on one address. The service password comes from
 // PEXUMO_SERVICE_PASSWORD or is made fresh for this run; either way it reaches only the served page,
-// never the console.
+// never the console. The service's database is the file PEXUMO_DB (by default data/pexumo.db, which git
+// ignores), seeded from the packaged data set when it holds no shops yet.
 
 import { randomBytes } from 'node:crypto';
+import path from 'node:path';
 import { startServer } from './app.ts';
 
 const env = (name: string) => {
@@ -23,6 +25,7 @@ try {
     password: env('PEXUMO_SERVICE_PASSWORD') ?? randomBytes(18).toString('base64url'),
     distDir: env('PEXUMO_DIST'),
     dataDir: env('PEXUMO_DATA'),
+    dbFile: env('PEXUMO_DB') ?? path.join('data', 'pexumo.db'),
   });
   console.log(`Pexumo runs at ${server.url}/`);
   const stop = () => {

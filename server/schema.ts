@@ -2,7 +2,7 @@
 // and the wire form, and the SQL column(s) that keep it. Everything here is derived from the model's
 // field list, so a field added there reaches the table, the filters, the metadata and the wire at once.
 
-import { SERVICE_SHOP_FIELDS, type ModelField, type OpenHourValue, type ServiceShopFieldValues } from '../src/model/fields.ts';
+import { ERROR_REPORT_FIELDS, SERVICE_SHOP_FIELDS, type ModelField, type OpenHourValue, type ServiceShopFieldValues } from '../src/model/fields.ts';
 import type { FieldType as ModelType } from '../src/platform/data/schema.ts';
 
 export type FieldType = 'string' | 'int' | 'double' | 'bool' | 'datetime' | 'geo' | 'list' | 'object' | 'stream';
@@ -27,12 +27,12 @@ export interface ServiceField {
   field: ModelField;
 }
 
+const serviceFields = (fields: readonly ModelField[]): ServiceField[] =>
+  fields.map((f) => ({ name: f.name, type: KIND[f.type], field: f }));
+
 /** The fields of a shop as the service holds them, in declaration order. */
-export const SHOP_FIELDS: readonly ServiceField[] = SERVICE_SHOP_FIELDS.map((f) => ({
-  name: f.name,
-  type: KIND[f.type],
-  field: f,
-}));
+export const SHOP_FIELDS: readonly ServiceField[] = serviceFields(SERVICE_SHOP_FIELDS);
+export const REPORT_FIELDS: readonly ServiceField[] = serviceFields(ERROR_REPORT_FIELDS);
 
 const FIELD_TYPES = new Map(SHOP_FIELDS.map((f) => [f.name, f.type]));
 
@@ -57,12 +57,17 @@ const SQL_TYPE: Record<FieldType, string> = {
  * picture as its bytes and their content type. Booleans are 0/1, date-times milliseconds, lists and
  * objects JSON text.
  */
-export const SHOP_COLUMNS: ReadonlyArray<{ name: string; sql: string }> = SHOP_FIELDS.flatMap(({ name, type, field }) => {
-  const notNull = field.nullable === false ? ' NOT NULL' : '';
-  if (type === 'geo') return [{ name: 'lat', sql: `REAL${notNull}` }, { name: 'lng', sql: `REAL${notNull}` }];
-  if (type === 'stream') return [{ name, sql: 'BLOB' }, { name: `${name}Type`, sql: 'TEXT' }];
-  return [{ name, sql: `${SQL_TYPE[type]}${field.key ? ' PRIMARY KEY' : ''}${notNull}` }];
-});
+const columnsOf = (fields: readonly ServiceField[]): ReadonlyArray<{ name: string; sql: string }> =>
+  fields.flatMap(({ name, type, field }) => {
+    const notNull = field.nullable === false ? ' NOT NULL' : '';
+    if (type === 'geo') return [{ name: 'lat', sql: `REAL${notNull}` }, { name: 'lng', sql: `REAL${notNull}` }];
+    if (type === 'stream') return [{ name, sql: 'BLOB' }, { name: `${name}Type`, sql: 'TEXT' }];
+    return [{ name, sql: `${SQL_TYPE[type]}${field.key ? ' PRIMARY KEY' : ''}${notNull}` }];
+  });
+
+export const SHOP_COLUMNS = columnsOf(SHOP_FIELDS);
+/** The error report table's columns; the service adds the time it received the report. */
+export const REPORT_COLUMNS = columnsOf(REPORT_FIELDS);
 
 /** A shop as the service holds it: the position as `lat`/`lng`, `lastmodified` in milliseconds since 1970 UTC. */
 export type ServiceShop = Omit<ServiceShopFieldValues, 'location' | 'image' | 'lastmodified' | 'openHours'> & {

@@ -1,6 +1,8 @@
 // A tiny packaged data set written the way the page scripts are, and small HTTP helpers.
 
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -77,3 +79,43 @@ export async function odata(
 }
 
 export const point = (lng: number, lat: number) => `geography'SRID=4326;POINT(${lng} ${lat})'`;
+
+/** One request through node:http, which lets a test name any method, Host header and target. */
+export function request(
+  base: string,
+  target: string,
+  opts: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string; raw: Buffer }> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: url.hostname, port: url.port, method: opts.method ?? 'GET', path: target, headers: opts.headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: raw.toString('utf8'), raw });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(opts.body);
+  });
+}
+
+/** Writes the text to a fresh connection and gives what comes back before the server closes it. */
+export function rawExchange(base: string, text: string, waitMs = 5000): Promise<string> {
+  const url = new URL(base);
+  return new Promise((resolve) => {
+    let out = '';
+    const socket = net.connect(Number(url.port), url.hostname, () => socket.write(text));
+    const timer = setTimeout(() => socket.destroy(), waitMs);
+    socket.on('data', (d) => (out += d));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(out);
+    });
+  });
+}

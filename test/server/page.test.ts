@@ -1,16 +1,21 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../server/app.ts';
-import { auth, emptyDir, odata } from './helpers.ts';
+import { auth, emptyDir, odata, request } from './helpers.ts';
+
+const ASSET = `console.log(${JSON.stringify('a hashed asset '.repeat(200))});`;
 
 function distDir(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'pexumo-dist-'));
-  writeFileSync(path.join(dir, 'index.html'), '<html><head><!--pexumo-settings--><title>t</title></head><body></body></html>');
+  writeFileSync(path.join(dir, 'index.html'), `<html><head><!--pexumo-settings--><title>t</title></head><body>${'<p>x</p>'.repeat(300)}</body></html>`);
   writeFileSync(path.join(dir, 'app.js'), 'console.log(1);');
+  mkdirSync(path.join(dir, 'assets'));
+  writeFileSync(path.join(dir, 'assets', 'index-B3x_9kQz.js'), ASSET);
   return dir;
 }
 
@@ -47,6 +52,21 @@ describe('the page', () => {
     expect((await odata(server.url, 'Shops/$count', {}, auth(password))).status).toBe(200);
   });
 
+  it('sends the page and its files compressed, the hashed assets for a year, the rest checked on each use', async () => {
+    const server = await startServer({ password: 'x3', distDir: distDir(), dataDir: emptyDir() });
+    stops.push(() => server.close());
+    const gzip = { 'Accept-Encoding': 'gzip' };
+    const page = await request(server.url, '/', { headers: gzip });
+    expect([page.headers['content-encoding'], page.headers['cache-control']]).toEqual(['gzip', 'no-store']);
+    expect(gunzipSync(page.raw).toString('utf8')).toContain('window.pexumoSettings=');
+    const asset = await request(server.url, '/assets/index-B3x_9kQz.js', { headers: gzip });
+    expect(asset.headers['content-encoding']).toBe('gzip');
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(gunzipSync(asset.raw).toString('utf8')).toBe(ASSET);
+    const plain = await request(server.url, '/app.js');
+    expect(plain.headers['cache-control']).toBe('no-cache');
+  });
+
   it('asks for a build when there is no page, and falls back to the built-in shops', async () => {
     const server = await startServer({ password: 'x1', distDir: emptyDir(), dataDir: path.join(emptyDir(), 'none') });
     stops.push(() => server.close());
@@ -63,7 +83,14 @@ describe('the start command', () => {
   it('prints one line with the address and never the password', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: fileURLToPath(new URL('../..', import.meta.url)),
-      env: { ...process.env, PEXUMO_PORT: '0', PEXUMO_SERVICE_PASSWORD: '', PEXUMO_DIST: distDir(), PEXUMO_DATA: emptyDir() },
+      env: {
+        ...process.env,
+        PEXUMO_PORT: '0',
+        PEXUMO_SERVICE_PASSWORD: '',
+        PEXUMO_DIST: distDir(),
+        PEXUMO_DATA: emptyDir(),
+        PEXUMO_DB: path.join(emptyDir(), 'service.db'),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

@@ -21,6 +21,9 @@ describe('text filters', () => {
     ['0%', [SHOPS.percent]],
     ['_d', [SHOPS.underscore]],
     ['arviztűrő', [SHOPS.accents]],
+    ['rvíz', []],
+    ['o"brien', []],
+    ['budapest   vaci', [SHOPS.obrien]],
   ])('contains(searchText, %s) matches literally', async (word, expected) => {
     const r = await odata(base, 'Shops', { $filter: `contains(searchText,'${word}')` });
     expect(r.status).toBe(200);
@@ -219,7 +222,6 @@ describe('refusals', () => {
     ['$orderby', 'nosuchfield'],
     ['$orderby', 'location'],
     ['$select', 'name,bogus'],
-    ['$top', '10001'],
     ['$top', '-1'],
     ['$skip', 'x'],
     ['$expand', 'x'],

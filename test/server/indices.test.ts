@@ -1,0 +1,90 @@
+// The indices of the service over the real SQLite store: for the nearest shops the position index
+// narrows the candidates and the exact distance decides; for the text search the in-memory text index
+// names the candidates and instr() decides. Either way the answer is the one a scan of every shop gives.
+import { describe, expect, it } from 'vitest';
+import { insertShops, openDatabase, searchTexts, type Row } from '../../server/db.ts';
+import { centralAngle, compileFilter, compileOrderBy } from '../../server/filter.ts';
+import type { ServiceShop } from '../../server/schema.ts';
+import { prng } from '../../server/seed.ts';
+import { TextIndex } from '../../server/words.ts';
+
+const rnd = prng(7);
+const place = (i: number, lat: number, lng: number): ServiceShop => ({
+  id: `shop-${i}`, zipCode: 1000, city: 'X', county: null, district: null, address: null, name: 'N', shopStatus: 0,
+  rate: null, description: null, lastmodified: 0, lat, lng, openHours: null, locationHash: null, acceptcreditcard: false,
+  website: null, operator: null, categories: null, services: null, peakTime: null, rateSum: null, rateCount: null,
+  parking: 0, wheelchair: false, searchText: `shop ${i} n${i % 7}`,
+});
+// Shops over Hungary, and a few at the poles and on both sides of the antimeridian.
+const shops = [
+  ...Array.from({ length: 3000 }, (_, i) => place(i, 45.7 + rnd() * 2.8, 16.1 + rnd() * 6.8)),
+  ...[[89.99, 0], [89.95, 120], [-89.99, 10], [10, 179.999], [10, -179.999], [10.01, 179.5], [0, 0], [0, 0.0001]].map(([lat, lng], i) =>
+    place(5000 + i, lat, lng),
+  ),
+];
+const db = openDatabase();
+insertShops(db, shops);
+
+const geo = (lng: number, lat: number) => `geography'SRID=4326;POINT(${lng} ${lat})'`;
+
+function query(filter: string, order?: string): string[] {
+  const where = compileFilter(filter);
+  const by = order ? compileOrderBy(order) : { sql: '"id"', params: [] };
+  const rows = db.prepare(`SELECT id FROM shops WHERE ${where.sql} ORDER BY ${by.sql}, id`).all(...where.params, ...by.params) as Row[];
+  return rows.map((r) => String(r.id));
+}
+
+describe('nearest shops from the index', () => {
+  it.each([
+    ['5 km in Budapest', 47.4979, 19.0402, 5000],
+    ['50 km in the east', 47.53, 21.62, 50000],
+    ['600 km over the whole country', 47.1, 19.5, 600000],
+    ['at the north pole', 90, 0, 20000],
+    ['near the south pole', -89.9, 50, 30000],
+    ['across the antimeridian', 10, 180, 100000],
+    ['at the origin', 0, 0, 12],
+    ['with no room at all', 47.4979, 19.0402, 0],
+  ])('%s gives what the exact distance of every shop gives, nearest first', (_what, lat, lng, metres) => {
+    const angle = metres / 6371000;
+    const expected = shops
+      .map((s) => ({ id: s.id, d: centralAngle(lat, lng, s.lat, s.lng) }))
+      .filter((s) => s.d < angle)
+      .sort((a, b) => a.d - b.d || (a.id < b.id ? -1 : 1))
+      .map((s) => s.id);
+    const got = query(`geo.distance(location,${geo(lng, lat)}) lt ${angle}`, `geo.distance(location,${geo(lng, lat)})`);
+    expect(got).toEqual(expected);
+    // The same bound written the other way round.
+    expect(query(`${angle} gt geo.distance(${geo(lng, lat)},location)`).sort()).toEqual([...expected].sort());
+  });
+
+  it('reads the candidates of a radius from the position index, not from every row', () => {
+    const where = compileFilter(`geo.distance(location,${geo(19.04, 47.5)}) lt 0.0008 and acceptcreditcard eq true`);
+    const plan = db.prepare(`EXPLAIN QUERY PLAN SELECT * FROM shops WHERE ${where.sql}`).all(...where.params) as Row[];
+    expect(plan.map((r) => String(r.detail)).join('\n')).toMatch(/USING (COVERING )?INDEX shops_position/);
+  });
+});
+
+describe('the text index', () => {
+  const texts = ['fo utca 1052 budapest', 'győr   baross ut 3', "o'brien dohanybolt", 'ő', 'budapest\nsor', 'utolso budapest'];
+  const rows = texts.map((text, i) => ({ rowid: 10 + i * 3, text }));
+  const index = new TextIndex(rows);
+
+  it.each(['budapest', 'b', 'ő', 'győr   b', "o'b", 'st 3', '1052 b', 'zzz', 'ut', 'ro', 't\ns', 'budapest\n'])(
+    'names the shops that hold %j, and no others',
+    (word) => {
+      // A word across lines is left to instr() for every shop.
+      const expected = word.includes('\n') ? rows : rows.filter((r) => r.text.includes(word));
+      expect(index.rowsHolding(word)).toEqual(expected.map((r) => r.rowid));
+    },
+  );
+
+  it('gives the same rows as instr() over the store', () => {
+    const index2 = new TextIndex(searchTexts(db));
+    for (const word of ['shop', 'n3', '12', 'x']) {
+      const where = compileFilter(`contains(searchText,'${word}')`, index2);
+      const plain = compileFilter(`contains(searchText,'${word}')`);
+      const ids = (w: { sql: string; params: unknown[] }) => (db.prepare(`SELECT id FROM shops WHERE ${w.sql} ORDER BY id`).all(...w.params) as Row[]).map((r) => r.id);
+      expect(ids(where)).toEqual(ids(plain));
+    }
+  });
+});
