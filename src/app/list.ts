@@ -7,6 +7,7 @@ import { makeEvent, type ShellEvent } from '../platform/shell/index.ts';
 import type { AppOperations, SearchOptions } from './models.ts';
 import type { Shop } from '../model/index.ts';
 import { hideBusy, type SearchHost } from './search.ts';
+import { cancelMapMove } from './map.ts';
 
 export type RealStatus = 'NORMAL' | 'IMPORTANT' | 'VIP';
 
@@ -178,10 +179,7 @@ export function showList(this: SearchHost, _e?: ShellEvent): void {
   this.state.selectedView = 'list';
   this._trackPageView?.('ListView');
   this.shopModel.selectedShop = null;
-  if (this.timer !== null) {
-    clearTimeout(this.timer);
-    this.timer = null;
-  }
+  cancelMapMove(this);
 }
 
 export const listOperations = { search_showResultSet, initList, showList, initToolbar } satisfies Partial<AppOperations>;
