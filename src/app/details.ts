@@ -73,13 +73,15 @@ export function makeDetailsComponent(host: ScreensHost) {
   });
 }
 
-let mounted: VueApp | null = null;
+let mounted: { app: VueApp; container: HTMLElement } | null = null;
 
-/** Mounts the details into the container `shopDetails`, once. */
+/** Mounts the details into the container `shopDetails`, once per container. */
 export function mountDetails(host: ScreensHost, container: HTMLElement): void {
-  if (mounted) return;
-  mounted = createApp(makeDetailsComponent(host));
-  mounted.mount(container);
+  if (mounted?.container === container) return;
+  mounted?.app.unmount();
+  const app = createApp(makeDetailsComponent(host));
+  app.mount(container);
+  mounted = { app, container };
 }
 
 /** `showDetails` of `shopModel`: the list item's click, with the shop id in its `data-item-id`. */

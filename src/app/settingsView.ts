@@ -26,12 +26,16 @@ export function closeSettingsModal(host: ScreensHost): void {
   host.kendoApp?.closeModal(SETTINGS_MODAL);
 }
 
-/** Opens the settings; given the event of a view hook, it also runs the settings' open steps. */
+/**
+ * Opens the settings; given the event of a view hook, it also runs the settings' open steps. As the hide
+ * hook of the privacy view it runs before the show hook of the view the user returns to, so the open steps
+ * wait for that hook to have set its own `selectedView`, which they then record.
+ */
 export function showSettingsModal(host: ScreensHost, e?: unknown): void {
   const wasOpen = host.kendoApp?.isModalOpen(SETTINGS_MODAL) ?? false;
   host.kendoApp?.openModal(SETTINGS_MODAL);
   // Opened once whichever way the privacy view was left: a second call finds it open already.
-  if (e !== undefined && !wasOpen) showSetting(host);
+  if (e !== undefined && !wasOpen) queueMicrotask(() => showSetting(host));
 }
 
 /** Show hook of the privacy view: the settings close without their closer, so the view under them is kept. */

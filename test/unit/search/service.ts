@@ -48,6 +48,8 @@ export function serviceShop(id: string, metres: number, extra: Partial<ServiceSh
 
 export interface Service {
   url: string;
+  /** the service's database file, for reading back what it stored */
+  dbFile: string;
   /** a fresh online store context of the app over the service */
   store(password?: string): Promise<HarvolaDb>;
   close(): Promise<void>;
@@ -63,6 +65,7 @@ export async function startService(shops: ServiceShop[]): Promise<Service> {
   const serviceUrl = `${server.url.replace(/\/$/, '')}/odata`;
   return {
     url: server.url,
+    dbFile,
     async store(password = PASSWORD) {
       const store = new HarvolaDb({ provider: 'odata', serviceUrl, user: 'pexumo', password, requestTimeout: 3000 });
       await store.ready.catch(() => undefined);
