@@ -149,7 +149,7 @@ const prefetched = new Map<string, Promise<{ file: StoredFile; image: Image }>>(
  */
 export function startSqlEngine(): void {
   if (warming) return;
-  warming = loadSqlJs().then(warmUp, () => undefined);
+  warming = loadSqlJs().then(warmUp).catch(() => undefined);
 }
 
 let warming: Promise<void> | undefined;
