@@ -88,6 +88,22 @@ export async function syncLocalFileData(host: OfflineHost, fileName: string, sto
   console.log('saved: ' + fileName);
 }
 
+/**
+ * Lets the browser fetch a data file during the pause before its step, without running it: the step's
+ * own load then finds it in the cache. Only the step's script element runs the file and assigns its list.
+ */
+function prefetch(address: string): void {
+  if (typeof document === 'undefined' || !document.head) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = address;
+  const drop = () => link.remove();
+  link.addEventListener('load', drop, { once: true });
+  link.addEventListener('error', drop, { once: true });
+  document.head.appendChild(link);
+}
+
 /** The options of the recreated shop store: those of the store in use (its provider), with the drop. */
 function recreateOptions(host: OfflineHost): StoreOptions {
   const now = host.localStorage?.options;
@@ -171,6 +187,7 @@ export async function loadLocalData(host: OfflineHost): Promise<void> {
 
     const { files, recordsPerFile, numRecords } = manifest;
     for (let i = 0; ; i++) {
+      if (i < files.length) prefetch(model.localFilesDirectory + '/' + files[i]);
       await pause(model.fileLoadTimeout);
       if (!run.owned) return abort();
       if (i >= files.length) break;
