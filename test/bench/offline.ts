@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startServer } from '../../server/app.ts';
 import { launch, open, waitForLine } from '../e2e/browser.ts';
+import { median } from './store.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const IMPORT_WARMUP = 1;
@@ -20,12 +21,6 @@ const SEARCH_GOAL_MS = 10;
 const POINTS = 200;
 const WARMUP_POINTS = 20;
 const RADII = [1000, 5000, 50000];
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-}
 
 const met = (figure: number, goal: number) => (figure <= goal ? 'met' : 'NOT met');
 

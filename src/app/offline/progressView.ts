@@ -3,6 +3,7 @@
 import { createApp, h } from 'vue';
 import type { OfflineModel } from '../models.ts';
 import { t } from '../../platform/i18n/index.ts';
+import { ProgressBar } from '../../platform/widgets/progressBar.ts';
 import { progressBar } from './views.ts';
 
 const mounted = new WeakSet<Element>();
@@ -26,8 +27,7 @@ export function mountProgressView(model: OfflineModel, doc: Document | undefined
   if (bar && !mounted.has(bar)) {
     mounted.add(bar);
     createApp({
-      render: () =>
-        h('progress', { class: 'progress-bar-meter', max: Math.max(progressBar.max, 1), value: Math.min(progressBar.value, Math.max(progressBar.max, 1)), 'aria-label': t('offlinedb.title') }),
+      render: () => h(ProgressBar, { current: progressBar.value, all: progressBar.max, label: t('offlinedb.title') }),
     }).mount(bar);
   }
 }

@@ -8,7 +8,7 @@ import { openLocalShopStore } from '../../../src/app/stores.ts';
 import { postProcessOperations } from '../../../src/app/postprocess.ts';
 import { queryOperations } from '../../../src/app/query.ts';
 import { loadLocalData } from '../../../src/app/offline/importer.ts';
-import { getShopsFromLocal, type LocalQueryHost } from '../../../src/app/offline/localQuery.ts';
+import { getShopsFromLocal, showBigResultAlert, type LocalQueryHost } from '../../../src/app/offline/localQuery.ts';
 import type { SearchOptions } from '../../../src/app/models.ts';
 import { makeHost, uniqueName, type TestHost } from './harness.ts';
 
@@ -179,5 +179,17 @@ describe('the offline text search', () => {
     const list = await run(host, 'Dohány budapest');
     expect(document.getElementById('bigresult-alert')!.className).toBe('');
     expect(list!.map((s) => s.id)).toEqual(Array.from({ length: 20 }, (_, i) => `t${i}`));
+  });
+});
+
+describe('the too-many-results bar', () => {
+  it('goes once a later search shows a list of its own', async () => {
+    const { shopModel } = await import('../../../src/app/models.ts');
+    await import('../../../src/app/offline/index.ts');
+    const host = await searchHost(packaged, { lat: 47.4, lng: 19.0 });
+    showBigResultAlert(host, 512);
+    expect(document.getElementById('bigresult-alert')!.className).toBe('active');
+    shopModel.shopList = [];
+    await vi.waitFor(() => expect(document.getElementById('bigresult-alert')!.className).toBe(''));
   });
 });
