@@ -8,7 +8,7 @@ import type { SearchOptions } from '../../../src/app/models.ts';
 import { listIds, makeHost, shopAt, type TestHost } from './host.ts';
 
 /** Shops named by their distance: "a5" lies 5 m away. */
-const named = (spec: string): Shop[] => (spec ? spec.split(' ').map((s) => ({ id: s, d: Number(s.slice(1)) }) as unknown as Shop) : []);
+const named = (names: string): Shop[] => (names ? names.split(' ').map((s) => ({ id: s, d: Number(s.slice(1)) }) as unknown as Shop) : []);
 const byName = (s: Shop) => (s as unknown as { d: number }).d;
 const ids = (list: readonly Shop[]) => list.map((s) => s.id).join(' ');
 
@@ -143,7 +143,7 @@ describe('one search through its pages', () => {
 });
 
 describe('lifting the sponsored shops', () => {
-  const statuses = (spec: string) => spec.split(' ').map((st, i) => ({ id: `${st}#${i}`, shopStatus: Number(st) }) as unknown as Shop);
+  const statuses = (codes: string) => codes.split(' ').map((st, i) => ({ id: `${st}#${i}`, shopStatus: Number(st) }) as unknown as Shop);
   const shown = (list: Shop[]) => list.map((s) => `${s.id}:${s.realStatus}`).join(' ');
   it.each([
     ['0 1 0 2', '2#3:VIP 1#1:IMPORTANT 0#0:NORMAL 0#2:NORMAL'],
@@ -152,7 +152,7 @@ describe('lifting the sponsored shops', () => {
     ['0 2 2', '2#1:VIP 0#0:NORMAL 2#2:NORMAL'],
     ['1 0 1 1', '1#0:IMPORTANT 0#1:NORMAL 1#2:NORMAL 1#3:NORMAL'],
     ['0 0', '0#0:NORMAL 0#1:NORMAL'],
-  ])('%s', (spec, want) => {
-    expect(shown(liftSponsored(statuses(spec)))).toBe(want);
+  ])('%s', (codes, want) => {
+    expect(shown(liftSponsored(statuses(codes)))).toBe(want);
   });
 });
