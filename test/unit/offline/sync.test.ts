@@ -12,6 +12,7 @@ import { geohashOf } from '../../../src/platform/geo/index.ts';
 import { eq } from '../../../src/platform/data/index.ts';
 import { HarvolaDb, Shop } from '../../../src/model/index.ts';
 import { checkSyncData, syncLocalStore, synconizeOnlineData, cancelUpdateLocalDb, showSync } from '../../../src/app/offline/sync.ts';
+import { loadLocalData } from '../../../src/app/offline/importer.ts';
 import { makeHost, shopCount, type TestHost } from './harness.ts';
 
 const PASSWORD = 'offline-sync-secret';
@@ -232,5 +233,64 @@ describe('starting a sync and the update offer', () => {
     o.host.settingModel.setting.hasOfflineDb = false;
     checkSyncData(o.host);
     expect(o.requests).toEqual([]);
+  });
+});
+
+describe('the sync at the end of an import', () => {
+  it('online, the import runs the sync under its own id and goes back only once it has succeeded', async () => {
+    const o = await online('changed');
+    o.host.settingModel.setting.hasOfflineDb = false;
+    o.host.offlineModel.fileLoadTimeout = 0;
+    o.host.kendoApp.navigate('#localdbCreate');
+    const ids: string[] = [];
+    watch(() => o.host.offlineModel.processIsEnabled, (v) => ids.push(v), { flush: 'sync' });
+    await loadLocalData(o.host);
+    expect(o.host.offlineModel.currentStatus).toBe('offlinedb.syncSuccess');
+    expect(ids).toEqual([ids[0], '']);
+    expect(o.requests.length).toBeGreaterThan(1);
+    expect(o.host.kendoApp.currentView).toBe('listView');
+    expect(o.host.searches).toEqual([1]);
+    expect(o.checkpoints.at(-1)).toBe(lastTimes[2]);
+  }, 60000);
+
+  it('a failing sync after the import leaves the database marked and the progress view showing its text', async () => {
+    const o = await online('changed', (u) => u.includes('$skip=100'));
+    o.host.settingModel.setting.hasOfflineDb = false;
+    o.host.offlineModel.fileLoadTimeout = 0;
+    o.host.kendoApp.navigate('#localdbCreate');
+    expect(await settle(loadLocalData(o.host))).toEqual({ rejected: undefined });
+    expect(o.host.offlineModel.currentStatus).toBe('offlinedb.syncNetworkError');
+    expect(o.host.offlineModel.processIsEnabled).toBe('');
+    expect(o.host.settingModel.setting.hasOfflineDb).toBe(true);
+    expect(o.host.kendoApp.currentView).toBe('localdbCreate');
+    expect(o.host.searches).toEqual([]);
+  }, 60000);
+});
+
+describe('a cancelled sync still storing a page', () => {
+  it('leaves the newer run its token and status, and every record once', async () => {
+    const o = await online('changed');
+    const log = vi.spyOn(console, 'log');
+    let second: Promise<void> | undefined;
+    let deletes = 0;
+    log.mockImplementation((line: unknown) => {
+      // While page 2 is stored the user leaves the view and starts a sync again at once.
+      if (String(line).startsWith('deleting local data: ') && ++deletes === 2) {
+        o.host.offlineModel.processIsEnabled = '';
+        o.host.offlineModel.processIsEnabled = 'newer';
+        second = syncLocalStore(o.host, 'newer');
+      }
+    });
+    try {
+      o.host.offlineModel.processIsEnabled = 'older';
+      expect(await settle(syncLocalStore(o.host, 'older'))).toEqual({ rejected: 'Abort' });
+      expect(o.host.offlineModel.processIsEnabled).toBe('newer');
+      expect(o.host.offlineModel.currentStatus).not.toBe('offlinedb.abort');
+      await second;
+    } finally {
+      log.mockRestore();
+    }
+    expect(o.host.offlineModel.currentStatus).toBe('offlinedb.syncSuccess');
+    expect(await shopCount(o.host.localStorage)).toBe(259);
   });
 });
