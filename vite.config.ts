@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { cpSync } from 'node:fs';
+import { pageBindings } from './tools/vite/pageBindings.ts';
 
 const root = fileURLToPath(new URL('./www', import.meta.url));
 const outDir = fileURLToPath(new URL('./dist', import.meta.url));
@@ -19,11 +19,9 @@ export default defineConfig({
   root,
   base: './',
   publicDir: 'public',
-  plugins: [vue(), pageImages],
-  resolve: {
-    // The views are written as in-page templates, so the runtime template compiler is needed.
-    alias: { vue: 'vue/dist/vue.esm-bundler.js' },
-  },
+  // The page's bound regions and string templates are compiled here, so the page ships Vue's
+  // run-time-only build.
+  plugins: [pageBindings(fileURLToPath(new URL('./www/index.html', import.meta.url))), pageImages],
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

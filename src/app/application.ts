@@ -1,6 +1,6 @@
 // The one application object. The page's views bind to its view models and call its members by name;
 // the start-up makes it once, when the page is ready, and keeps it as the page-global `app`.
-import { compile, reactive, watch, type RenderFunction } from 'vue';
+import { reactive, watch } from 'vue';
 import {
   appConfig,
   notBuiltOperations,
@@ -22,7 +22,8 @@ import { nextFrame } from './frame.ts';
 import { phone } from '../platform/bridge/index.ts';
 import type { Shell } from '../platform/shell/index.ts';
 import { makeDropDowns } from '../platform/shell/dropdown.ts';
-import { initTranslation, setLanguage } from '../platform/i18n/index.ts';
+import { initTranslation, setLanguage, t } from '../platform/i18n/index.ts';
+import { bindRegions, setTextGlobals, textTemplate, type TextTemplate } from '../platform/shell/binding.ts';
 import { HarvolaDb, WEEKDAYS, setObservableFactory, setPositionSource, type Shop } from '../model/index.ts';
 import { initStorages as openStores, onlineStoreOptions } from './stores.ts';
 import { loadFile } from './loadFile.ts';
@@ -75,7 +76,8 @@ export class Application {
   offlineModel: OfflineModel = offlineModel;
 
   // Gained at run time.
-  shopDetailsTemplate?: RenderFunction;
+  /** the details template: a shop's scope record in, one escaped text of markup out */
+  shopDetailsTemplate?: TextTemplate;
   /** the last window size and view handled by `resize` */
   width?: number;
   height?: number;
@@ -102,12 +104,18 @@ export class Application {
   offlineAlert = false;
 
   constructor() {
+    // The page's bound regions come alive over their elements (the build compiled them), so that the
+    // translation below finds their marked elements.
+    const models = { shopModel: this.shopModel, settingModel: this.settingModel, offlineModel: this.offlineModel };
+    const globals = { app: this, state: this.state, ...models, t };
+    setTextGlobals({ app: this, state: this.state, t });
+    bindRegions(models, globals);
+
     // 1. Translations, Hungarian until the stored settings say otherwise; the set-up translates the page.
     void initTranslation('hu-HU', window.langResourceStore ?? {});
 
-    // 2. The details template is compiled once.
-    const tpl = document.getElementById('shopDetailsTemplate');
-    this.shopDetailsTemplate = compile(tpl instanceof HTMLTemplateElement ? tpl.innerHTML : tpl?.innerHTML ?? '');
+    // 2. The details template (compiled when the page was built).
+    this.shopDetailsTemplate = textTemplate('shopDetailsTemplate');
     // The screens' views, before the drop-downs are made from the page's selects.
     mountScreens(this);
 
@@ -119,11 +127,6 @@ export class Application {
       () => window.app && window.app.search(1500, { repositionMap: true }),
       { flush: 'sync' },
     );
-    bindSearchInputs(this.shopModel);
-    // The search forms only start a search (the views attach it): Enter never sends them, so the page stays.
-    for (const form of document.querySelectorAll<HTMLFormElement>('form.shopSearch')) {
-      form.addEventListener('submit', (e) => e.preventDefault());
-    }
 
     // 4. The on-screen keyboard changes the visible area: keep the view scrolled to the top.
     const listInput = document.getElementById('list-input');
@@ -184,28 +187,6 @@ export class Application {
   applyLanguage(lang: string): Promise<void> {
     return setLanguage(lang);
   }
-}
-
-/** Both search inputs show `searchString` and write it back at every key-up. */
-function bindSearchInputs(model: ShopModel): void {
-  const inputs = ['list-input', 'map-input']
-    .map((id) => document.getElementById(id))
-    .filter((el): el is HTMLInputElement => el instanceof HTMLInputElement);
-  const take = (el: HTMLInputElement) => {
-    if (el.value !== (model.searchString ?? '')) model.searchString = el.value;
-  };
-  for (const el of inputs) {
-    el.addEventListener('keyup', () => take(el));
-    el.addEventListener('input', () => take(el));
-    el.addEventListener('change', () => take(el));
-  }
-  watch(
-    () => model.searchString,
-    (v) => {
-      for (const el of inputs) if (el.value !== (v ?? '')) el.value = v ?? '';
-    },
-    { immediate: true, flush: 'sync' },
-  );
 }
 
 // The plug-in list: each feature module exports its bodies checked against the declarations of models.ts

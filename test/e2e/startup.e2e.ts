@@ -157,3 +157,36 @@ describe('the page stays put', () => {
   });
 });
 
+
+describe('the page binding', () => {
+  it('runs without evaluating code at run time; both search inputs follow the one search text', async () => {
+    const o = await open(browser, 'about:blank', {
+      init: `window.violations = []; document.addEventListener('securitypolicyviolation', (e) => window.violations.push(e.violatedDirective + ' ' + e.blockedURI));
+        document.addEventListener('DOMContentLoaded', () => { try { new Function('return 1')(); window.evalRefused = false; } catch { window.evalRefused = true; } });`,
+    });
+    // No run-time template compiler: the page must start under a policy that forbids evaluating strings.
+    await o.page.route(base + 'index.html', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': "script-src 'self' 'unsafe-inline' 'wasm-unsafe-eval'" } });
+    });
+    await o.page.goto(base + 'index.html');
+    await waitForLine(o, /^!LOADED app setting: /);
+    await o.page.waitForFunction(() => document.body.className === '');
+    await o.page.evaluate(() => ((document.querySelector('#listView .search-navbar') as HTMLElement).style.display = ''));
+    await o.page.fill('#list-input', 'Szeged');
+    const read = () =>
+      o.page.evaluate(() => ({
+        list: (document.getElementById('list-input') as HTMLInputElement).value,
+        map: (document.getElementById('map-input') as HTMLInputElement).value,
+        model: (window as unknown as { app: { shopModel: { searchString: string } } }).app.shopModel.searchString,
+      }));
+    expect(await read()).toEqual({ list: 'Szeged', map: 'Szeged', model: 'Szeged' });
+    await o.page.evaluate(() => ((window as unknown as { app: { shopModel: { searchString: string } } }).app.shopModel.searchString = 'Pécs <b>'));
+    await o.page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    expect(await read()).toEqual({ list: 'Pécs <b>', map: 'Pécs <b>', model: 'Pécs <b>' });
+    // The policy is in force (evaluating a string is refused in this page) and nothing of the page broke it.
+    expect(await o.page.evaluate(() => (window as unknown as { evalRefused: boolean }).evalRefused)).toBe(true);
+    expect(await o.page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual(['script-src eval']);
+    await o.close();
+  });
+});

@@ -12,16 +12,8 @@
 import i18next, { type i18n as I18nInstance, type Resource } from 'i18next';
 import { shallowRef, readonly, type Ref } from 'vue';
 
-/** One language's entry of the page-global table store: the namespace `translation` holds the table. */
-export interface LanguageResource {
-  translation: Record<string, unknown>;
-}
-
 /** The page-global table store, keyed by language code ("hu-HU", "en-US", "de-DE"). */
 export type LangResourceStore = Record<string, unknown>;
-
-export const DEFAULT_LANGUAGE = 'hu-HU';
-export const LANGUAGES = ['hu-HU', 'en-US', 'de-DE'] as const;
 
 /** The attribute that names an element's key. */
 export const I18N_ATTRIBUTE = 'data-i18n';

@@ -1,17 +1,11 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../src/app/application.ts';
 import { NotBuiltError, notBuilt } from '../../../src/app/models.ts';
 import { resolveHook } from '../../../src/app/startup.ts';
+import { loadPageBody } from './page.ts';
+import { missingNames, pageNames } from '../../../src/platform/shell/binding.ts';
 
-const pageHtml = readFileSync(join(process.cwd(), 'www/index.html'), 'utf8');
-
-function loadPageBody(): void {
-  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(pageHtml)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
-  document.body.innerHTML = body;
-}
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -47,16 +41,21 @@ describe('the members of the application object', () => {
     expect(app._trackEvent('startApp', 1)).toBeUndefined();
   });
 
-  it('every hook and click binding the page names is a member', () => {
+  it('every hook, click binding and bound name the page names is a member', () => {
     loadPageBody();
-    const app = new Application();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const app = new Application(); // binds the page's regions, reporting a name their scope lacks
     const named = Array.from(document.querySelectorAll('[data-init], [data-show], [data-hide], [data-open], [data-click]')).flatMap((el) =>
       ['data-init', 'data-show', 'data-hide', 'data-open', 'data-click'].map((a) => el.getAttribute(a)).filter((n): n is string => !!n),
     );
     expect(named.length).toBeGreaterThan(10);
     expect(named.filter((n) => resolveHook(app, n) === undefined)).toEqual([]);
     expect(error).not.toHaveBeenCalled();
+    expect(Object.keys(pageNames())).toEqual(expect.arrayContaining(['listView', 'mapView', 'shopListItem', 'shopDetailsTemplate']));
+    expect(missingNames(['searchString', 'serchString', 'app.showList', 'app.showLisst', 'rate.name'], app.shopModel as never, { app })).toEqual([
+      'serchString',
+      'app.showLisst',
+    ]);
     // A misspelt name is reported, not skipped in silence.
     expect(resolveHook(app, 'settingModel.showSettingModal')).toBeUndefined();
     expect(error).toHaveBeenCalledWith(expect.stringContaining('settingModel.showSettingModal'));

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFragment, back_event, setFirstPageBack, resolveHook, isiOS7, startWatch, clearWatch, START_WATCH, RESUME_WATCH } from '../../../src/app/startup.ts';
 import { Application } from '../../../src/app/application.ts';
 import { Shell } from '../../../src/platform/shell/index.ts';
+import { nextTick } from 'vue';
+import { loadPageBody } from './page.ts';
 
 describe('page address fragment', () => {
   it.each([
@@ -182,19 +184,19 @@ describe('the application object', () => {
     expect(app.appConfig).toEqual({ syncInterval: 300, syncAmount: 100, syncStartDelay: 0, itemsInList: 20, maxLocalQueryResult: 300 });
   });
 
-  it('schedules one search per change of the search text', async () => {
-    page();
+  it('schedules one search per change of the search text; both inputs show it', async () => {
+    loadPageBody();
     const app = new Application();
     window.app = app;
     const search = vi.spyOn(app, 'search').mockImplementation(() => {});
     const input = document.getElementById('list-input') as HTMLInputElement;
     for (const text of ['a', 'ab', 'abc']) {
       input.value = text;
-      input.dispatchEvent(new Event('keyup'));
-      await Promise.resolve();
+      input.dispatchEvent(new Event('input'));
     }
-    await new Promise((r) => setTimeout(r, 0));
+    await nextTick();
     expect(search).toHaveBeenCalledWith(1500, { repositionMap: true });
+    expect(app.shopModel.searchString).toBe('abc');
     expect((document.getElementById('map-input') as HTMLInputElement).value).toBe('abc');
     delete window.app;
   });
