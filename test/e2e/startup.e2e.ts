@@ -172,6 +172,8 @@ describe('the page binding', () => {
     await o.page.goto(base + 'index.html');
     await waitForLine(o, /^!LOADED app setting: /);
     await o.page.waitForFunction(() => document.body.className === '');
+    // A first run: the back button closes the personal-data form, so the list view can be typed in.
+    await o.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await o.page.evaluate(() => ((document.querySelector('#listView .search-navbar') as HTMLElement).style.display = ''));
     await o.page.fill('#list-input', 'Szeged');
     const read = () =>
