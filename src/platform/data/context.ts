@@ -300,6 +300,24 @@ export class EntityContext {
     return this.provider.deferWrites?.() ?? { failure: undefined, end: () => Promise.resolve() };
   }
 
+  /**
+   * Runs `work` inside a run of deferred writes and ends the run on every road out of it: resolves
+   * with `work`'s result once the file holds its changes; rejects with `work`'s own failure (the
+   * changes it made until then are still written), or else with the failure of the run's write.
+   */
+  async withDeferredWrites<R>(work: () => Promise<R>): Promise<R> {
+    const run = this.deferWrites();
+    let result: R;
+    try {
+      result = await work();
+    } catch (e) {
+      await run.end().catch(() => undefined);
+      throw e;
+    }
+    await run.end();
+    return result;
+  }
+
   revertChanges(): void {
     this.pending = [];
   }

@@ -172,6 +172,24 @@ describe('a run of deferred writes', () => {
     expect(await ids(db)).toEqual([]);
   });
 
+  it('around a piece of work ends on every road out of it', async () => {
+    const name = `around-${++seq}`;
+    const db = await open(name, true);
+    expect(await db.withDeferredWrites(async () => (await add(db, 0), 'done'))).toBe('done');
+    expect(await stored(name)).toEqual(['s01']);
+    await expect(db.withDeferredWrites(async () => {
+      await add(db, 1);
+      throw new Error('cancelled');
+    })).rejects.toThrow('cancelled');
+    expect(await stored(name)).toEqual(['s01', 's02']);
+    const writes = imageWrites();
+    await add(db, 2);
+    expect(writes()).toBe(1);
+    failNextImageWrite();
+    await expect(db.withDeferredWrites(() => add(db, 3))).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(await ids(db)).toEqual(['s01', 's02', 's03']);
+  });
+
   it.each(['memory', 'indexeddb'] as const)('on the %s store has nothing to defer', async (provider) => {
     const db = new HarvolaDb({ provider, databaseName: `run-${provider}-${++seq}`, dropAllTables: true });
     const run = db.deferWrites();
