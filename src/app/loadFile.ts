@@ -11,7 +11,7 @@ export interface LoadSignal {
   readonly state: 'pending' | 'resolved' | 'rejected';
 }
 
-const SAFE_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.js$/;
+export const SAFE_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.js$/;
 
 type PageGlobals = Record<string, unknown> & { loadAsyncScript?: (address: string) => void };
 

@@ -6,6 +6,7 @@ import { newGuid, type DeferredWrites, type StoreOptions } from '../../platform/
 import { Shop, type HarvolaDb } from '../../model/index.ts';
 import { packagedColumns, packagedRawRow, readPackagedRecord } from '../../model/packaged.ts';
 import { localShopStoreOptions, openLocalShopStore } from '../stores.ts';
+import { SAFE_FILE_NAME } from '../loadFile.ts';
 import { ABORT, STEP_TIME_LIMIT_MS, pause, saveSettings, setStatus, withinTime, RunToken, type OfflineHost } from './host.ts';
 import { leaveProgressView } from './views.ts';
 import { syncLocalStore } from './sync.ts';
@@ -92,8 +93,10 @@ export async function syncLocalFileData(host: OfflineHost, fileName: string, sto
  * Lets the browser fetch a data file during the pause before its step, without running it: the step's
  * own load then finds it in the cache. Only the step's script element runs the file and assigns its list.
  */
-function prefetch(address: string): void {
-  if (typeof document === 'undefined' || !document.head) return;
+function prefetch(directory: string, fileName: string): void {
+  // The same names the loader accepts: a listed name never reaches outside the data set's folder.
+  if (typeof document === 'undefined' || !document.head || !SAFE_FILE_NAME.test(fileName)) return;
+  const address = directory + '/' + fileName;
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'script';
@@ -187,7 +190,7 @@ export async function loadLocalData(host: OfflineHost): Promise<void> {
 
     const { files, recordsPerFile, numRecords } = manifest;
     for (let i = 0; ; i++) {
-      if (i < files.length) prefetch(model.localFilesDirectory + '/' + files[i]);
+      if (i < files.length) prefetch(model.localFilesDirectory, files[i]!);
       await pause(model.fileLoadTimeout);
       if (!run.owned) return abort();
       if (i >= files.length) break;

@@ -29,13 +29,14 @@ let storing: Promise<unknown> = Promise.resolve();
  * cancelled run is still storing its last page while a newer run has begun.
  */
 export function syncSaveLocalData(host: OfflineHost, page: Page<Shop> | Shop[], setName: string): Promise<void> {
-  const step = storing.then(() => storePage(host, Array.isArray(page) ? page : page.items, setName));
+  // The store of the run that asked: should the store be replaced meanwhile, this page is not written into the new one.
+  const db = host.localStorage;
+  const step = storing.then(() => storePage(host, db, Array.isArray(page) ? page : page.items, setName));
   storing = step.catch(() => undefined);
   return step;
 }
 
-async function storePage(host: OfflineHost, items: Shop[], setName: string): Promise<void> {
-  const db = host.localStorage;
+async function storePage(host: OfflineHost, db: OfflineHost['localStorage'], items: Shop[], setName: string): Promise<void> {
   if (!db || setName !== 'Shops') throw new Error('No local set ' + setName);
   const set = db.Shops;
   const ids = items.map((s) => s.id);
