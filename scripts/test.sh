@@ -1,5 +1,7 @@
 #!/bin/sh
-# Installs what the tests need (npm packages; Debian's Chromium when it is missing) and runs every test.
+# Installs what the tests need (npm packages; Debian's Chromium when it is missing) and runs every test:
+# the type check and the unit tests run beside the build and the end-to-end tests, each group's output
+# shown whole once it ends; the command fails when any of them fails.
 set -e
 cd "$(dirname "$0")/.."
 . scripts/install.sh
@@ -7,7 +9,16 @@ if [ ! -x /usr/bin/chromium ] && [ -z "${CHROMIUM_PATH:-}" ]; then
   if [ "$(id -u)" = 0 ]; then SUDO=; else SUDO=sudo; fi
   $SUDO apt-get install -y chromium || { $SUDO apt-get update && $SUDO apt-get install -y chromium; }
 fi
-npm run typecheck
-npm run test:unit
-npm run build
-PEXUMO_E2E_SKIP_BUILD=1 npm run test:e2e
+logs=$(mktemp -d)
+trap 'rm -rf "$logs"' EXIT
+(npm run typecheck && npm run test:unit) > "$logs/unit" 2>&1 &
+unit=$!
+(npm run build && PEXUMO_E2E_SKIP_BUILD=1 npm run test:e2e) > "$logs/e2e" 2>&1 &
+e2e=$!
+status=0
+wait $unit || status=1
+cat "$logs/unit"
+wait $e2e || status=1
+cat "$logs/e2e"
+if [ $status -ne 0 ]; then echo "Some tests failed"; fi
+exit $status
