@@ -163,6 +163,10 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     },
   });
   let origin = '';
+  // Bound to every interface, addresses we hand out name the host the client used to reach us (checked
+  // against our own names on every request); otherwise the address we listen on.
+  const baseOf = (req: FastifyRequest) =>
+    /^http:\/\/(?:0\.0\.0\.0|\[::\])/.test(origin) && req.headers.host ? `http://${req.headers.host}` : origin;
 
   app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
     if (err instanceof ODataError) return odataError(reply, err);
@@ -219,10 +223,7 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     if (!existsSync(file)) {
       return reply.type('text/plain; charset=utf-8').send('The page is not built yet: run "npm run build" first.');
     }
-    let pageOrigin = origin;
-    // Bound to every interface, the page must name the address the browser used to reach us (checked above).
-    if (/^http:\/\/(?:0\.0\.0\.0|\[::\])/.test(origin) && req.headers.host) pageOrigin = `http://${req.headers.host}`;
-    const settings = { serviceUrl: `${pageOrigin}/odata`, serviceUser: SERVICE_USER, servicePassword: opts.password };
+    const settings = { serviceUrl: `${baseOf(req)}/odata`, serviceUser: SERVICE_USER, servicePassword: opts.password };
     const html = readFileSync(file, 'utf8').split(SETTINGS_MARKER).join(settingsScript(settings));
     return reply.type('text/html; charset=utf-8').send(html);
   };
@@ -244,15 +245,15 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
   // ----------------------------------------------------------------------------------------- the service
 
   /** The address of the next page: the same query options, `$skip` moved on and `$top` lessened. */
-  const nextLink = (q: Map<string, string>, skip: number, top: number | undefined, pageSize: number) => {
+  const nextLink = (base: string, q: Map<string, string>, skip: number, top: number | undefined, pageSize: number) => {
     const next = new Map(q);
     next.set('$skip', String(skip + pageSize));
     if (top !== undefined) next.set('$top', String(top - pageSize));
     const qs = [...next].map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-    return `${origin}/odata/Shops?${qs}`;
+    return `${base}/odata/Shops?${qs}`;
   };
 
-  const listShops = (q: Map<string, string>, reply: FastifyReply, countOnly: boolean) => {
+  const listShops = (base: string, q: Map<string, string>, reply: FastifyReply, countOnly: boolean) => {
     for (const k of q.keys()) if (k.startsWith('$') && !KNOWN_OPTIONS.has(k)) throw bad('InvalidQuery', `Unsupported option ${k}`);
     checkFormat(q, 'json');
     const where = q.has('$filter') ? compileFilter(q.get('$filter')!, texts) : { sql: '1', params: [] };
@@ -287,10 +288,10 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     ) as Row[];
     const more = rows.length > pageSize && wanted > pageSize;
     if (rows.length > pageSize) rows.length = pageSize;
-    let head = `{"@odata.context":${JSON.stringify(`${origin}/odata/$metadata#Shops`)}`;
+    let head = `{"@odata.context":${JSON.stringify(`${base}/odata/$metadata#Shops`)}`;
     if (countOpt === 'true') head += `,"@odata.count":${(prepare(countSql).get(...where.params) as { n: number }).n}`;
     const value = select ? rows.map((r) => JSON.stringify(shopToWire(r, select))) : rows.map((r) => r.wire as string);
-    const tail = more ? `,"@odata.nextLink":${JSON.stringify(nextLink(q, skip, top, pageSize))}` : '';
+    const tail = more ? `,"@odata.nextLink":${JSON.stringify(nextLink(base, q, skip, top, pageSize))}` : '';
     return reply.type('application/json; charset=utf-8').send(`${head},"value":[${value.join(',')}]${tail}}`);
   };
 
@@ -300,7 +301,7 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     return row;
   };
 
-  const rateIt = (q: Map<string, string>, reply: FastifyReply, head: boolean) => {
+  const rateIt = (base: string, q: Map<string, string>, reply: FastifyReply, head: boolean) => {
     checkFormat(q, 'json');
     const id = parseStringLiteral(q.get('shopId') ?? '');
     if (id === undefined) throw bad('InvalidParameter', "shopId must be a quoted text, such as shopId='…'");
@@ -329,11 +330,11 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
         id,
       );
     }).immediate();
-    return reply.send({ '@odata.context': `${origin}/odata/$metadata#Edm.Boolean`, value: true });
+    return reply.send({ '@odata.context': `${base}/odata/$metadata#Edm.Boolean`, value: true });
   };
 
   const REPORT_TEXTS = ['shopId', 'shopName', 'shopAddress', 'shopOperator', 'description'] as const;
-  const addReport = (body: unknown, reply: FastifyReply) => {
+  const addReport = (base: string, body: unknown, reply: FastifyReply) => {
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw bad('InvalidBody', 'The report must be a JSON object');
     const b = body as Record<string, unknown>;
     for (const k of Object.keys(b)) {
@@ -366,14 +367,15 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
       @name, @received)`).run(row);
     return reply
       .code(201)
-      .header('Location', `${origin}/odata/ErrorReports('${row.id}')`)
+      .header('Location', `${base}/odata/ErrorReports('${row.id}')`)
       .type('application/json')
-      .send({ '@odata.context': `${origin}/odata/$metadata#ErrorReports/$entity`, ...reportToWire(row) });
+      .send({ '@odata.context': `${base}/odata/$metadata#ErrorReports/$entity`, ...reportToWire(row) });
   };
 
   const service = async (req: FastifyRequest, reply: FastifyReply) => {
     // The address as the router read it: percent-decoded once, in origin or absolute form.
     const target = splitTarget(req.raw.url ?? '');
+    const base = baseOf(req);
     if (!isServicePath(target.path)) throw notFound('No such resource');
     const resource = target.path.replace(/^\/odata\/?/, '');
     const q = queryOptions(target.query);
@@ -387,7 +389,7 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     if (resource === '') {
       checkFormat(q, 'json');
       return reply.type('application/json').send({
-        '@odata.context': `${origin}/odata/$metadata`,
+        '@odata.context': `${base}/odata/$metadata`,
         value: [
           { name: 'Shops', kind: 'EntitySet', url: 'Shops' },
           { name: 'ErrorReports', kind: 'EntitySet', url: 'ErrorReports' },
@@ -399,7 +401,7 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
       checkFormat(q, 'xml');
       return reply.type('application/xml; charset=utf-8').send(METADATA);
     }
-    if (resource === 'Shops' || resource === 'Shops/$count') return listShops(q, reply, resource.endsWith('$count'));
+    if (resource === 'Shops' || resource === 'Shops/$count') return listShops(base, q, reply, resource.endsWith('$count'));
     const byKey = /^Shops\((.*)\)(\/image(?:\/\$value)?)?$/s.exec(resource);
     if (byKey) {
       const keyText = byKey[1].replace(/^id=/, '');
@@ -415,15 +417,15 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
       checkFormat(q, 'json');
       const select = selection(q.get('$select'));
       const fields = select ? JSON.stringify(shopToWire(row, select)) : String(row.wire);
-      const context = JSON.stringify(`${origin}/odata/$metadata#Shops/$entity`);
+      const context = JSON.stringify(`${base}/odata/$metadata#Shops/$entity`);
       return reply.type('application/json; charset=utf-8').send(`{"@odata.context":${context}${fields === '{}' ? '' : ','}${fields.slice(1)}`);
     }
     if (resource === 'ErrorReports') {
       const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
       if (type !== 'application/json') throw new ODataError(415, 'UnsupportedMediaType', 'A report is sent as application/json');
-      return addReport(req.body, reply);
+      return addReport(base, req.body, reply);
     }
-    return rateIt(q, reply, req.method === 'HEAD');
+    return rateIt(base, q, reply, req.method === 'HEAD');
   };
   // Every method reaches the service's handler, which answers 405 with the methods a resource allows.
   // The credentials are checked on the routed request, whatever spelling of the path led here.

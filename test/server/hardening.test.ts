@@ -212,6 +212,19 @@ describe('host names', () => {
     expect((await request(base, '/odata/Shops/$count', { headers: { ...headers, ...auth() } })).status).toBe(status);
   });
 
+  it('bound to every interface, answers the names of this machine and hands out the name it was reached by', async () => {
+    const wide = await startServer({ host: '0.0.0.0', password: PASSWORD, dataDir: writeDataSet(), distDir: emptyDir(), pageSizes: { default: 2, max: 2 } });
+    try {
+      const widePort = new URL(wide.url).port;
+      const local = 'http://127.0.0.1:' + widePort;
+      const page = await request(local, '/odata/Shops?$select=id', { headers: { ...auth(), Host: `localhost:${widePort}` } });
+      expect(JSON.parse(page.body)['@odata.nextLink']).toMatch(new RegExp(`^http://localhost:${widePort}/odata/Shops\\?`));
+      expect((await request(local, '/', { headers: { Host: `evil.example:${widePort}` } })).status).toBe(421);
+    } finally {
+      await wide.close();
+    }
+  });
+
   it('refuses a request without a Host', async () => {
     expect(await rawExchange(base, 'GET / HTTP/1.0\r\n\r\n')).toMatch(/^HTTP\/1\.[01] (400|421)/);
     expect(await rawExchange(base, 'GET / HTTP/1.1\r\nConnection: close\r\n\r\n')).toMatch(/^HTTP\/1\.[01] (400|421)/);
