@@ -9,7 +9,6 @@
 //                                 other key marked this way is still set as plain text
 // An element whose key the current table lacks keeps its own text.
 
-import i18next, { type i18n as I18nInstance, type Resource } from 'i18next';
 import { shallowRef, readonly, type Ref } from 'vue';
 
 /** The page-global table store, keyed by language code ("hu-HU", "en-US", "de-DE"). */
@@ -24,7 +23,8 @@ export const I18N_ATTRIBUTE = 'data-i18n';
  */
 export const MARKUP_KEYS: ReadonlySet<string> = new Set(['setting.privacydetail']);
 
-let instance: I18nInstance | null = null;
+// The tables by language, as the page's scripts registered them; null until the lookup is set up.
+let tables: LangResourceStore | null = null;
 
 // The current language as a Vue ref: `t` reads it, so a Vue render that looks texts up re-renders by itself
 // when the language changes. Empty until the lookup is set up.
@@ -62,35 +62,21 @@ function pageDocument(): Document | undefined {
  * The store is used as it stands (not copied), so it must hold the tables by the time this runs.
  */
 export async function initTranslation(lang: string, store: LangResourceStore): Promise<void> {
-  const next = i18next.createInstance();
-  await next.init({
-    lng: lang,
-    resources: store as Resource,
-    // A key missing in the current table must not be answered from another language's table.
-    fallbackLng: false,
-    load: 'currentOnly',
-    ns: ['translation'],
-    defaultNS: 'translation',
-    // Lookups go by exact dotted path through getResource, so no plural, context or nesting rules of the
-    // library ever rewrite a key or a text.
-    keySeparator: '.',
-    initAsync: false,
-  });
-  instance = next;
-  languageState.value = next.language ?? lang;
-  const doc = pageDocument();
-  if (doc) translateElements(doc);
-  notify(languageState.value);
+  tables = store;
+  switchTo(lang);
 }
 
 /** Switches to `lang` and translates the page at once. */
 export async function setLanguage(lang: string): Promise<void> {
-  if (!instance) throw new Error('translation lookup is not set up');
-  await instance.changeLanguage(lang);
-  languageState.value = instance.language ?? lang;
+  if (!tables) throw new Error('translation lookup is not set up');
+  switchTo(lang);
+}
+
+function switchTo(lang: string): void {
+  languageState.value = lang;
   const doc = pageDocument();
   if (doc) translateElements(doc);
-  notify(languageState.value);
+  notify(lang);
 }
 
 /** The current language code; empty before the set-up. */
@@ -105,10 +91,20 @@ export function hasKey(key: string): boolean {
   return lookup(key) !== undefined;
 }
 
+const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
+/**
+ * The text at the exact dotted path of `key` in the current language's table. A key missing there is not
+ * answered from another language's table, and no plural, context or nesting rule ever rewrites a key.
+ */
 function lookup(key: string): string | undefined {
-  if (!instance || !key) return undefined;
-  const value: unknown = instance.getResource(instance.language, 'translation', key);
-  return typeof value === 'string' ? value : undefined;
+  if (!tables || !key || !own(tables, languageState.value)) return undefined;
+  let node: unknown = (tables[languageState.value] as { translation?: unknown } | null)?.translation;
+  for (const part of key.split('.')) {
+    if (node === null || typeof node !== 'object' || !own(node, part)) return undefined;
+    node = (node as Record<string, unknown>)[part];
+  }
+  return typeof node === 'string' ? node : undefined;
 }
 
 /**
@@ -163,7 +159,7 @@ function translateElement(el: Element): void {
 
 /** Translates every marked element in `root` (and `root` itself when marked), shown or not. */
 export function translateElements(root: ParentNode = document): void {
-  if (!instance) return;
+  if (!tables) return;
   if ((root as Node).nodeType === 1) translateElement(root as Element);
   for (const el of Array.from(root.querySelectorAll(`[${I18N_ATTRIBUTE}]`))) translateElement(el);
 }

@@ -46,10 +46,14 @@ describe('translation lookup', () => {
       expect(t('details.kave_bolt')).toBe('details.kave_bolt');
       expect(t('details.kave_bolt', '')).toBe('');
       expect(t('details.services')).toBe('details.services'); // a sub-table is not a text
+      // Names every object has are not texts either.
+      for (const k of ['constructor', 'list.toString', '__proto__.x']) expect(t(k)).toBe(k);
       expect(hasKey('details.kave_bolt')).toBe(false);
       await setLanguage('xx-XX');
       expect(t('list.open')).toBe('nyet');
       expect(t('list.close')).toBe('list.close');
+      await setLanguage('fr-FR'); // no table at all
+      expect(t('list.open')).toBe('list.open');
     } finally {
       delete store['xx-XX'];
     }
