@@ -1,7 +1,7 @@
 // The size of the page's JavaScript, gzip, as Chromium loads it: every script the built page asks for
 // from its start until the shell has started (the module bundle with its chunks; the translation tables
 // and the other page scripts are reported apart). The bodies are taken from the browser's responses and
-// compressed here at the default gzip level. Set PEXUMO_BENCH_SKIP_BUILD=1 to measure the page already in
+// compressed here at the default gzip level. Sizes in kB of 1000 bytes, as the build reports them. Set PEXUMO_BENCH_SKIP_BUILD=1 to measure the page already in
 // dist/.
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -62,13 +62,13 @@ export async function run(): Promise<void> {
       const r = await load(browser, url);
       if (i >= WARM_UP) runs.push(r);
     }
-    const kb = (bytes: number) => bytes / 1024;
+    const kb = (bytes: number) => bytes / 1000;
     const bundle = kb(median(runs.map((r) => r.bundle)));
     const other = kb(median(runs.map((r) => r.other)));
-    const mark = (goal: number) => `goal <= ${goal} KB: ${bundle <= goal ? 'met' : 'NOT met'}`;
+    const mark = (goal: number) => `goal <= ${goal} kB: ${bundle <= goal ? 'met' : 'NOT met'}`;
     console.log(`Page JavaScript loaded by Chromium until the shell has started, gzip, median of ${RUNS}:`);
-    console.log(`  the app's bundle (${runs[0]!.files.filter((f) => f.includes('/assets/')).length} files): ${bundle.toFixed(1)} KB (${mark(GOALS.now)}; whole app ${mark(GOALS.app)})`);
-    console.log(`  the page's other scripts (translation tables and the like): ${other.toFixed(1)} KB (no goal of its own)`);
+    console.log(`  the app's bundle (${runs[0]!.files.filter((f) => f.includes('/assets/')).length} files): ${bundle.toFixed(1)} kB (${mark(GOALS.now)}; whole app ${mark(GOALS.app)})`);
+    console.log(`  the page's other scripts (translation tables and the like): ${other.toFixed(1)} kB (no goal of its own)`);
   } finally {
     await browser.close();
     await server.close();
