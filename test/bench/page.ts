@@ -2,12 +2,14 @@
 // - start-up: the time from the navigation's start to the console line "! STARTED kendo app", in a
 //   fresh browser context (cold: nothing cached, nothing stored), on a reload in the same context
 //   (warm), cold again at 4x CPU slow-down, and a later run that finds the offline database stored;
+// - the size of the page's JavaScript, gzip-compressed;
 // - the local SQL store's bulk insert of the packaged set in the page (43 batches in one run of
 //   deferred writes, ended by its one write of the file to the browser's IndexedDB).
 // Each figure is the median of several runs after a warm-up. Set PEXUMO_BENCH_SKIP_BUILD=1 to
 // measure the page already in dist/, or PEXUMO_BENCH_DIST to measure a page built elsewhere.
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -16,7 +18,7 @@ import { launch } from '../e2e/browser.ts';
 import { median, packagedRows, verdict } from './store.ts';
 
 const STARTED = '! STARTED kendo app';
-const GOALS = { cold: 180, warm: 150, slow: 700, bulk: 400 };
+const GOALS = { cold: 180, warm: 150, slow: 700, bulk: 400, scriptKb: 115 };
 const WARM_UP = 2;
 const RUNS = 7;
 
@@ -123,6 +125,10 @@ export async function run(): Promise<void> {
   if (!skipBuild || !existsSync(path.join(dist, 'index.html'))) {
     await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
   }
+  const assets = path.join(dist, 'assets');
+  const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  const kb = scripts.reduce((n, f) => n + gzipSync(readFileSync(path.join(assets, f)), { level: 9 }).length, 0) / 1024;
+  console.log(`The page's JavaScript (${scripts.length} files), gzip: ${kb.toFixed(1)} KB (goal <= ${GOALS.scriptKb} KB: ${kb <= GOALS.scriptKb ? 'met' : 'NOT met'})`);
   const server = await startServer({ port: 0, password: randomBytes(12).toString('hex'), distDir: dist });
   const url = server.url.replace(/\/?$/, '/') + 'index.html';
   const browser = await launch();
