@@ -45,6 +45,7 @@ export function installControls(doc: Document): void {
   markControls(doc);
   if (installed) return;
   installed = true;
-  onLanguageChanged(() => labelControls(doc));
+  // Translating a control replaces its content, its icon with it: put both back.
+  onLanguageChanged(() => markControls(doc));
   pressPlainButtonsByKeyboard(doc);
 }

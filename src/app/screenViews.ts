@@ -85,25 +85,24 @@ export function makeLoginForm(host: ScreensHost): Component {
           field(
             'yearofbirth',
             'login.birthYear',
-            bound(
-              h('input', {
-                id: 'yearofbirth',
-                name: 'yearofbirth',
-                type: 'number',
-                inputmode: 'numeric',
-                maxlength: YEAR_MAX_LENGTH,
-                placeholder: 'pl.:1973',
-                'aria-describedby': 'yearError',
-                'aria-invalid': loginErrors.year ? 'true' : undefined,
-                onInput: (ev: Event) => {
-                  const el = ev.target as HTMLInputElement;
-                  if (el.value.length > YEAR_MAX_LENGTH) el.value = el.value.slice(0, YEAR_MAX_LENGTH);
-                },
-                'onUpdate:modelValue': (v: unknown) => (s.yearofbirth = v as SettingsRecord['yearofbirth']),
-              }),
-              vModelText,
-              s.yearofbirth,
-            ),
+            // The year stays the text as typed (a number input would hand Vue a number): the check reads
+            // its leading whole number.
+            h('input', {
+              id: 'yearofbirth',
+              name: 'yearofbirth',
+              type: 'number',
+              inputmode: 'numeric',
+              maxlength: YEAR_MAX_LENGTH,
+              placeholder: 'pl.:1973',
+              'aria-describedby': 'yearError',
+              'aria-invalid': loginErrors.year ? 'true' : undefined,
+              value: s.yearofbirth ?? '',
+              onInput: (ev: Event) => {
+                const el = ev.target as HTMLInputElement;
+                if (el.value.length > YEAR_MAX_LENGTH) el.value = el.value.slice(0, YEAR_MAX_LENGTH);
+                s.yearofbirth = el.value;
+              },
+            }),
             // Shown and hidden on the page by the form's check (no binding: the page-wide handlers hide it too).
             [h('span', { id: 'yearError', class: 'form-error', role: 'alert' }, t('login.birthYear_error'))],
           ),

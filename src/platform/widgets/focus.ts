@@ -27,8 +27,16 @@ export function takeFocus(modal: HTMLElement, container: HTMLElement): () => voi
     el.setAttribute('inert', '');
     madeInert.push(el);
   }
-  modal.focus({ preventScroll: true });
   let given = false;
+  // A page still hidden while it starts cannot take the focus: try again at the next frames.
+  let tries = 0;
+  const focusModal = () => {
+    if (given || modal.contains(doc.activeElement)) return;
+    modal.focus({ preventScroll: true });
+    const win = doc.defaultView;
+    if (doc.activeElement !== modal && win && ++tries < 30) win.requestAnimationFrame(focusModal);
+  };
+  focusModal();
   return () => {
     if (given) return;
     given = true;
