@@ -39,10 +39,21 @@ export function markControls(root: ParentNode): void {
   reachPlainButtons(root);
 }
 
+/** The quick-filter buttons are switches: screen readers hear whether each is on (its `active` look). */
+export function announceToggles(root: ParentNode): void {
+  const filters = Array.from(root.querySelectorAll<HTMLElement>('[data-filtername]:not([data-filtername=""])'));
+  const sync = (el: HTMLElement) => el.setAttribute('aria-pressed', String(el.classList.contains('active')));
+  for (const el of filters) {
+    sync(el);
+    new MutationObserver(() => sync(el)).observe(el, { attributes: true, attributeFilter: ['class'] });
+  }
+}
+
 let installed = false;
 
 export function installControls(doc: Document): void {
   markControls(doc);
+  announceToggles(doc);
   if (installed) return;
   installed = true;
   // Translating a control replaces its content, its icon with it: put both back.

@@ -123,3 +123,19 @@ describe('icons and keyboard reach', () => {
     expect(document.activeElement).toBe(opener);
   });
 });
+
+describe('the page controls', () => {
+  it('every icon control of the page has its icon and a name in the current language; the filters say whether they are on', async () => {
+    const { makeApp } = await import('./host.ts');
+    await makeApp();
+    const controls = Array.from(document.querySelectorAll<HTMLElement>('.icon'));
+    expect(controls.length).toBeGreaterThan(10);
+    expect(controls.filter((el) => !el.querySelector('svg.icon-svg') || !el.getAttribute('aria-label'))).toEqual([]);
+    const open = document.querySelector<HTMLElement>('#listView .filter-open')!;
+    expect(open.getAttribute('aria-label')).toBe('Csak a nyitva tartó trafikok');
+    open.classList.add('active');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(open.getAttribute('aria-pressed')).toBe('true');
+    expect(document.querySelector('#detailsView a.back svg.icon-back')).not.toBeNull();
+  });
+});
