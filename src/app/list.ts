@@ -1,9 +1,10 @@
 // The result list: the gathered shops with one VIP and one IMPORTANT shop lifted to the top, written
-// as one text into the list in one step. Every shop value and translated text is escaped on its way
-// into that text, so a name holding markup shows its characters and is never read as markup.
+// as one text into the list in one step. The items come from the page's string templates, which put
+// every shop value and translated text in as escaped text: a name holding markup shows its characters.
 import { t } from '../platform/i18n/index.ts';
 import { nextFrame } from './frame.ts';
 import { makeEvent, type ShellEvent } from '../platform/shell/index.ts';
+import { textTemplate, type TextTemplate } from '../platform/shell/binding.ts';
 import type { AppOperations, SearchOptions } from './models.ts';
 import type { Shop } from '../model/index.ts';
 import { hideBusy, type SearchHost } from './search.ts';
@@ -13,14 +14,6 @@ export type RealStatus = 'NORMAL' | 'IMPORTANT' | 'VIP';
 
 /** Longest VIP description shown whole, in 16-bit text units. */
 export const VIP_DESCRIPTION_MAX = 200;
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Text made safe for element content and quoted attribute values. */
-export function escapeHtml(value: unknown): string {
-  const s = value === undefined || value === null ? '' : String(value);
-  return s.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
-}
 
 /**
  * Moves the first shop with `shopStatus` 2 (VIP) and the first with 1 (IMPORTANT) to the top, the VIP
@@ -53,31 +46,6 @@ function statusOf(shop: Shop): RealStatus {
   return shop.realStatus === 'VIP' || shop.realStatus === 'IMPORTANT' ? shop.realStatus : 'NORMAL';
 }
 
-function renderLabelBox(shop: Shop, status: RealStatus): string {
-  const sponsored = status !== 'NORMAL' ? `<span class="sponsored">${escapeHtml(t('list.sponsoredContent'))}</span>` : '';
-  return `<div class="label-box">${sponsored}<span class="distance">${escapeHtml(shop.distanceForGUI)}</span></div>`;
-}
-
-function renderOpeningLine(shop: Shop): string {
-  const open = shop.isOpen;
-  if (open === undefined || open === null) {
-    return `<div class="opening"><span class="badge n-a">${escapeHtml(t('list.n_a'))}</span></div>`;
-  }
-  const badge = open
-    ? `<span class="badge open">${escapeHtml(t('list.open'))}</span>`
-    : `<span class="badge closed">${escapeHtml(t('list.close'))}</span>`;
-  const until = `${t('list.today')}${open ? shop.todayClose : shop.todayOpen}-ig`;
-  return `<div class="opening">${badge}<span class="today">${escapeHtml(until)}</span></div>`;
-}
-
-function renderServices(shop: Shop): string {
-  const icons: string[] = [];
-  if (shop.acceptcreditcard === true) icons.push('<span class="service card"></span>');
-  if (shop.parking === 1) icons.push('<span class="service parking"></span>');
-  if (shop.wheelchair === true) icons.push('<span class="service wheelchair"></span>');
-  return `<div class="services">${icons.join('')}</div>`;
-}
-
 /** The VIP entry's own text: its description cut at 200, else its product categories. */
 export function vipText(shop: Pick<Shop, 'description' | 'categories'>): string {
   const d = shop.description;
@@ -88,43 +56,24 @@ export function vipText(shop: Pick<Shop, 'description' | 'categories'>): string 
   return '';
 }
 
-function renderVipBlock(shop: Shop): string {
-  return `<div class="vip-description">${escapeHtml(vipText(shop))}</div>`;
-}
+let itemTemplate: TextTemplate | undefined;
+let noResultTemplate: TextTemplate | undefined;
 
-function renderInfoLink(shop: Shop): string {
-  return `<a class="seo-link" style="display:none" href="${escapeHtml('/index.html' + shop.getSeoDetailsUrl)}">Trafik info</a>`;
-}
-
-/** One list item for one shop. */
+/** One list item for one shop, from the page's template `shopListItem`. */
 export function shopListItem(shop: Shop): string {
+  itemTemplate ??= textTemplate('shopListItem');
   const status = statusOf(shop);
-  return (
-    `<li class="list-item ${status}" data-item-id="${escapeHtml(shop.id)}">` +
-    renderLabelBox(shop, status) +
-    `<h3 class="title">${escapeHtml(shop.name)}</h3>` +
-    `<div class="address">${escapeHtml(shop.fulladdress)}</div>` +
-    renderOpeningLine(shop) +
-    renderServices(shop) +
-    (status === 'VIP' ? renderVipBlock(shop) : '') +
-    renderInfoLink(shop) +
-    '</li>'
-  );
+  const open = shop.isOpen ?? undefined;
+  return itemTemplate({ shop, status, open, vipText: status === 'VIP' ? vipText(shop) : '', t });
 }
 
-/** The single item shown when a search found nothing. */
-export function noResultItem(): string {
-  return (
-    '<li class="list-item NORMAL no-result">' +
-    `<div class="label-box">${escapeHtml(t('list.searchResult'))}</div>` +
-    `<h3 class="title">${escapeHtml(t('list.noResult'))}</h3>` +
-    '</li>'
-  );
-}
-
-/** The whole content of the list for the shops, in their order. */
+/** The whole content of the list for the shops, in their order; the no-result block when there are none. */
 export function renderList(shops: readonly Shop[]): string {
-  return shops.length === 0 ? noResultItem() : shops.map(shopListItem).join('');
+  if (shops.length === 0) {
+    noResultTemplate ??= textTemplate('shopListNoResult');
+    return noResultTemplate({ t });
+  }
+  return shops.map(shopListItem).join('');
 }
 
 /** Shows the gathered result of a search as the list, then hands it to the map's markers. */
