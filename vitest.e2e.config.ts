@@ -7,6 +7,7 @@ export default defineConfig({
     globalSetup: ['test/e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
-    fileParallelism: false,
+    // Each file drives its own browser against the one shared server, so the files run side by side.
+    fileParallelism: true,
   },
 });
