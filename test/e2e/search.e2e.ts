@@ -108,6 +108,22 @@ describe('the search in the page', () => {
     await after(o, () => o.page.fill('#list-input', ''));
   });
 
+  it('Enter in the search bar searches without leaving the page', async () => {
+    const url = o.page.url();
+    await o.page.click('#listView .icon-search');
+    const since = o.lines.length;
+    await after(o, async () => {
+      await o.page.fill('#list-input', 'mecsek');
+      await o.page.press('#list-input', 'Enter');
+    });
+    expect(o.page.url()).toBe(url);
+    // The Enter cancels the wait of the typed text: one search, not two.
+    await new Promise((r) => setTimeout(r, 2000));
+    expect(o.lines.slice(since).filter((l) => l === 'search from remote').length).toBe(1);
+    expect((await items(o)).length).toBeGreaterThan(0);
+    await after(o, () => o.page.fill('#list-input', ''));
+  });
+
   const filters: [string, (i: Awaited<ReturnType<typeof items>>[number]) => boolean][] = [
     ['onlyCreditCard', (i) => i.services.includes('card')],
     ['onlyParking', (i) => i.services.includes('parking')],
