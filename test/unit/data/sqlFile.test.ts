@@ -2,7 +2,7 @@
 // deferred writes. Write failures are made where they arise, in IndexedDB's own put.
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StaleStoreError, eq, type DeferredWrites } from '../../../src/platform/data/index.ts';
+import { StaleStoreError, eq, prefetchSqlStore, type DeferredWrites } from '../../../src/platform/data/index.ts';
 import { HarvolaDb, Shop } from '../../../src/model/index.ts';
 import { fixtureShops } from './fixture.ts';
 
@@ -110,6 +110,16 @@ describe('a save whose write fails', () => {
     await save(db);
     expect(await ids(db)).toEqual(['s01', 's04']);
     expect(await stored(name)).toEqual(['s01', 's04']);
+  });
+
+  it('on a store opened for the first time keeps its tables', async () => {
+    const name = `first-${++seq}`;
+    prefetchSqlStore(name);
+    const db = await open(name, true);
+    failNextImageWrite();
+    await expect(add(db, 0)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await add(db, 0);
+    expect(await stored(name)).toEqual(['s01']);
   });
 });
 

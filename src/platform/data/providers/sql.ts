@@ -296,7 +296,11 @@ export class SqlProvider implements StoreProvider {
       // its tables as they were reads the file and writes nothing, and a drop of a store never
       // written has nothing to replace.
       if (!drop && image.data && this.schemaVersion() === before) return;
-      if (drop && first && !first.data && first.generation === 0) return;
+      if (drop && first && !first.data && first.generation === 0) {
+        // What a failed write goes back to: these empty tables, as good as the file not yet written.
+        this.durable = this.conn.export();
+        return;
+      }
       try {
         await this.writeImage(drop ? 'replace' : image.generation);
         return;
