@@ -3,6 +3,7 @@
 // settings record made observable for the views.
 import {
   MemoryItemStore,
+  configureSqlJs,
   fetchSqlEngine,
   newGuid,
   prefetchSqlStore,
@@ -51,6 +52,7 @@ let earlySettings: Promise<SettingsRead> | undefined;
  * nothing starts there.
  */
 export function prepareStores(wasmUrl?: string, userAgent: string = globalThis.navigator?.userAgent ?? ''): void {
+  if (wasmUrl) configureSqlJs(() => wasmUrl);
   if (userAgent.includes('PhantomJS') || earlySettings) return;
   // The stored files first: opening IndexedDB is the longer wait, and it goes on while the SQL
   // engine is set up on the page's thread.

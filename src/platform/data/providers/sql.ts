@@ -108,14 +108,11 @@ function isNode(): boolean {
 async function setUpSqlJs(): Promise<SqlJsStatic> {
   let locateFile = locateOverride;
   if (!locateFile) {
-    if (isNode()) {
-      // Node (tests, benchmarks) reads the file itself and needs a real path, not a URL.
-      const path = `${process.cwd()}/node_modules/sql.js/dist/sql-wasm.wasm`;
-      locateFile = () => path;
-    } else {
-      const url = (await import('sql.js/dist/sql-wasm.wasm?url')).default;
-      locateFile = () => url;
-    }
+    // The page names the file's built address (`configureSqlJs`, `fetchSqlEngine`) before any
+    // store opens; Node (tests, benchmarks) reads the file itself and needs a real path.
+    if (!isNode()) throw new Error('The SQL engine has no address of its WebAssembly file');
+    const path = `${process.cwd()}/node_modules/sql.js/dist/sql-wasm.wasm`;
+    locateFile = () => path;
   }
   const module = await compiled?.module.catch(() => undefined);
   if (!module) return initSqlJs({ locateFile });
