@@ -16,6 +16,7 @@ import {
 } from '../platform/maps/index.ts';
 import { t } from '../platform/i18n/index.ts';
 import { buildSettings } from './settings.ts';
+import { safeLinkTarget } from './detailsTemplate.ts';
 import { settingModel, shopModel, state, type AppOperations, type SearchOptions, type ShopModelOperations } from './models.ts';
 import type { Application } from './application.ts';
 
@@ -193,8 +194,8 @@ export function infoContent(app: MapApp, shop: Shop, doc: Document = document): 
 
   const navigate = doc.createElement('a');
   navigate.className = 'navigate';
-  const target = (shop as { getNavigateUrl?: unknown }).getNavigateUrl;
-  if (typeof target === 'string') navigate.setAttribute('href', target);
+  const target = safeLinkTarget((shop as { getNavigateUrl?: unknown }).getNavigateUrl);
+  if (target !== undefined) navigate.setAttribute('href', target);
   navigate.textContent = t('details.navigate');
 
   box.append(title, address, details, doc.createTextNode(' '), navigate);

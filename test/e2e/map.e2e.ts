@@ -118,6 +118,14 @@ describe('the map view', () => {
     expect(await box.locator('a.details').textContent()).toBe('részletek');
     expect(await box.locator('a.navigate').getAttribute('href')).toMatch(/\S/);
     expect(await shop.locator('img').getAttribute('src')).toBe('images/map_marker_vip.png');
+
+    // The details link opens that shop's details; back again, the map centres on it.
+    await box.locator('a.details').click();
+    await o.page.waitForFunction(() => window.app!.state.selectedView === 'detailsView');
+    await expect.poll(() => o.page.locator('#shopDetails').textContent()).toContain(selected.name);
+    await o.page.click('#detailsView a.back');
+    await o.page.waitForFunction(() => window.app!.state.selectedView === 'map');
+    await expect.poll(() => o.page.evaluate(() => window.app!.map!.getZoom())).toBe(16);
   });
 
   it('a drag searches again around the map centre a second after it ends', async () => {
@@ -128,9 +136,14 @@ describe('the map view', () => {
       const m = /POINT\(([-\d.]+) ([-\d.]+)\)/.exec(decodeURIComponent(r.url()));
       if (m) points.push([Number(m[2]), Number(m[1])]);
     });
-    const area = (await o.page.locator('#map .fake-map').boundingBox())!;
-    const x = area.x + 20;
-    const y = area.y + area.height - 20;
+    // A spot of bare map, away from markers and the info window.
+    const { x, y } = await o.page.evaluate(() => {
+      const layer = document.querySelector('#map .fake-map')!;
+      const r = layer.getBoundingClientRect();
+      for (let py = r.bottom - 20; py > r.top + 20; py -= 15)
+        for (let px = r.left + 20; px < r.right - 180; px += 15) if (document.elementFromPoint(px, py) === layer) return { x: px, y: py };
+      throw new Error('no bare spot on the map');
+    });
     await o.page.mouse.move(x, y);
     await o.page.mouse.down();
     await o.page.mouse.move(x + 150, y - 100, { steps: 5 });
@@ -151,6 +164,42 @@ describe('the map view', () => {
     expect(points[0]![0]).toBeCloseTo(centre.lat, 6);
     expect(points[0]![1]).toBeCloseTo(centre.lng, 6);
     expect(Math.abs(centre.lat - PECS.latitude) + Math.abs(centre.lng - PECS.longitude)).toBeGreaterThan(0.001);
+    expect(o.errors).toEqual([]);
+  });
+});
+
+describe('the map view reached from a shop\'s details', () => {
+  let o: MapPage;
+  beforeAll(async () => {
+    o = await laterRun('e2e-key');
+  });
+  afterAll(async () => {
+    await o?.close();
+  });
+
+  const openWindowTitle = () => o.page.locator('#map .fake-info-window .infoWindow h3');
+
+  it.each([['first build of the map'], ['map built before']])('centres on the shop at zoom 16 with its info window open (%s)', async () => {
+    await o.page.locator('#list .list-item[data-item-id]').nth(1).click();
+    await o.page.waitForFunction(() => window.app!.state.selectedView === 'detailsView');
+    const shop = await o.page.evaluate(() => {
+      const s = window.app!.shopModel.selectedShop!;
+      return { name: s.name, lat: s.lat, lng: s.lng };
+    });
+    await o.page.locator('#shopDetails a.goMap[href="#mapView"]').click();
+    await expect.poll(() => openWindowTitle().textContent(), { timeout: 10000 }).toBe(shop.name);
+    const view = await o.page.evaluate(() => ({ zoom: window.app!.map!.getZoom(), centre: window.app!.map!.getCenter()! }));
+    expect(view.zoom).toBe(16);
+    expect(view.centre.lat).toBeCloseTo(shop.lat, 6);
+    expect(view.centre.lng).toBeCloseTo(shop.lng, 6);
+    await settled(o);
+    await o.page.click('#mapView footer a[href="#listView"]');
+  });
+
+  it('the footer\'s Map button shows the whole list instead', async () => {
+    await o.page.click('#listView footer .goMap');
+    await o.page.waitForFunction(() => window.app!.state.selectedView === 'map' && window.app!.shopModel.selectedShop === null);
+    await o.page.waitForFunction(() => window.app!.map!.getZoom()! <= 15);
     expect(o.errors).toEqual([]);
   });
 });
