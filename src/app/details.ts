@@ -5,7 +5,7 @@ import { cloneVNode, createApp, defineComponent, shallowReactive, type App as Vu
 import type { Shop } from '../model/index.ts';
 import { buildSettings } from './settings.ts';
 import { nextFrame } from './frame.ts';
-import { embeddingWindow } from './startup.ts';
+import { embeddingWindow, isSnapshotMode } from './startup.ts';
 import { showNoInternetAlert } from './connectivity.ts';
 import { isRated } from './ratedShops.ts';
 import { renderShopDetails, type DetailsContext, type RateButtonState, type StaticMapSettings } from './detailsTemplate.ts';
@@ -138,7 +138,8 @@ export function renderDetails(host: ScreensHost): Promise<void> {
     rateButton: 'pending',
     showing,
   });
-  if (!detailsShown.online) return Promise.resolve();
+  // The snapshot renderer opens no local store, and nobody rates there.
+  if (!detailsShown.online || isSnapshotMode()) return Promise.resolve();
   return isRated(String(shop.id)).then((rated) => {
     if (detailsShown.showing !== showing) return;
     detailsShown.rateButton = rated ? 'rated' : 'open';

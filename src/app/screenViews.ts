@@ -80,7 +80,12 @@ export function makeLoginForm(host: ScreensHost): Component {
     setup() {
       return () => {
         const s = host.settingModel.setting as unknown as Setting;
-        return h('div', { class: 'modal-body' }, [
+        // A form, so that Enter in the year field presses the button as well.
+        const submit = (ev: Event) => {
+          ev.preventDefault();
+          void host.settingModel.login();
+        };
+        return h('form', { class: 'modal-body', novalidate: true, onSubmit: submit }, [
           header('login.title'),
           field(
             'yearofbirth',
@@ -120,7 +125,7 @@ export function makeLoginForm(host: ScreensHost): Component {
           ),
           h(
             'button',
-            { id: 'modalview-login-button', type: 'button', class: 'primary', onClick: () => void host.settingModel.login() },
+            { id: 'modalview-login-button', type: 'submit', class: 'primary' },
             t('login.loginBtn'),
           ),
         ]);

@@ -103,10 +103,12 @@ describe('first run', () => {
     const o = await firstRun();
     const p = o.page;
     await p.fill('#yearofbirth', '1899');
-    await p.click('#modalview-login-button');
+    // Enter in the year field presses the button.
+    await p.press('#yearofbirth', 'Enter');
     expect([await visible(p, '#yearError'), await visible(p, '#sexError')]).toEqual([true, true]);
     expect(await p.textContent('#yearError')).toBe('Születési évnek 1900 és 2013 között kell lennie!');
     // Turning to the field again hides its error only.
+    await p.focus('#sex');
     await p.focus('#yearofbirth');
     expect([await visible(p, '#yearError'), await visible(p, '#sexError')]).toEqual([false, true]);
     await p.fill('#yearofbirth', String(new Date().getFullYear() - 17));
