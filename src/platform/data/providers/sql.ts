@@ -139,33 +139,9 @@ function loadSqlJs(): Promise<SqlJsStatic> {
 
 const prefetched = new Map<string, Promise<{ file: StoredFile; image: Image }>>();
 
-/**
- * Starts fetching and compiling the SQL engine now, so that the first store to open need not wait
- * for it. The engine compiles its functions at their first call; a few statements on a scratch
- * database, run while the page still waits for its stored files, take that cost off the opening.
- */
+/** Starts setting up the SQL engine now, so that the first store to open need not wait for it. */
 export function startSqlEngine(): void {
-  if (warming) return;
-  warming = loadSqlJs().then(warmUp).catch(() => undefined);
-}
-
-let warming: Promise<void> | undefined;
-
-function warmUp(SQL: SqlJsStatic): void {
-  const db = new SQL.Database();
-  try {
-    db.run('PRAGMA journal_mode = MEMORY');
-    db.run('CREATE TABLE IF NOT EXISTS w ("a" TEXT PRIMARY KEY NOT NULL, "b" INTEGER, "c" TEXT)');
-    db.run('CREATE INDEX IF NOT EXISTS wb ON w ("b")');
-    db.exec('PRAGMA table_info("w"); PRAGMA schema_version; PRAGMA page_count');
-    db.run('BEGIN');
-    db.run('INSERT INTO w VALUES (?, ?, ?)', ['x', 1, '{}']);
-    db.run('COMMIT');
-    db.exec('SELECT "a", "c" FROM w WHERE "b" = 1 AND instr("c", \'{\') > 0 ORDER BY "a" LIMIT 1');
-    db.export();
-  } finally {
-    db.close();
-  }
+  loadSqlJs().catch(() => undefined);
 }
 
 /**
