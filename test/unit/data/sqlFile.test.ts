@@ -182,7 +182,7 @@ describe('a run of deferred writes', () => {
     expect(await ids(db)).toEqual([]);
   });
 
-  it('around a piece of work ends on every road out of it', async () => {
+  it('around some work ends on every road out of it', async () => {
     const name = `around-${++seq}`;
     const db = await open(name, true);
     expect(await db.withDeferredWrites(async () => (await add(db, 0), 'done'))).toBe('done');
