@@ -5,12 +5,13 @@ import { Shop } from '../model/shop.ts';
 import {
   InfoBubble,
   MapMarker,
-  MarkerCluster,
   ShopMap,
   isMapScriptPresent,
+  loadClusterModule,
   loadMapScript,
   mapScriptState,
   onMapFailure,
+  type ClusterModule,
   type ClusterOptions,
   type IconSpec,
 } from '../platform/maps/index.ts';
@@ -82,6 +83,8 @@ declare module '../model/shop.ts' {
 let infoWindow: InfoBubble | null = null;
 let infoWindowMarker: ShopMarker | null = null;
 let stopPositionWatch: WatchStopHandle | null = null;
+let submitHandler: ((e: Event) => void) | null = null;
+let clusterModule: ClusterModule | null = null;
 
 type MapApp = Application;
 
@@ -243,8 +246,26 @@ function showMapNote(reason: string): void {
 // ------------------------------------------------------------------------------------------- members
 
 function initMap(this: MapApp): void {
+  // The cluster code comes on demand, while the map script loads; the map is built once both are here.
+  const clusterReady = loadClusterModule().then((m) => {
+    clusterModule = m;
+  });
+  const build = (show: boolean) => {
+    clusterReady.then(
+      () => {
+        try {
+          this.initMapView();
+          // The user may have left the map view while the script was loading.
+          if (show && (!this.kendoApp || this.kendoApp.currentView === 'mapView')) this.showMap();
+        } catch (err) {
+          console.log('map could not be built: ' + String(err));
+        }
+      },
+      (err: unknown) => showMapNote('the cluster code could not be loaded: ' + String(err)),
+    );
+  };
   if (isMapScriptPresent()) {
-    this.initMapView();
+    build(true);
     return;
   }
   // The script is requested once for the run; a failed load stays failed.
@@ -255,15 +276,7 @@ function initMap(this: MapApp): void {
     base: settings.mapScriptUrl,
     key: settings.mapKey,
     load: window.loadAsyncScript,
-    onReady: () => {
-      try {
-        this.initMapView();
-        // The user may have left the map view while the script was loading.
-        if (!this.kendoApp || this.kendoApp.currentView === 'mapView') this.showMap();
-      } catch (err) {
-        console.log('map could not be built: ' + String(err));
-      }
-    },
+    onReady: () => build(true),
   });
 }
 
@@ -272,7 +285,7 @@ function initMapView(this: MapApp): void {
   if (!el) return;
   const map = markRaw(new ShopMap(el, { center: { lat: state.currentPos.lat, lng: state.currentPos.lng }, zoom: MAP_ZOOM, maxZoom: MAP_MAX_ZOOM }));
   this.map = map;
-  if (!this.g) this.g = markRaw(new MarkerCluster(map, CLUSTER_OPTIONS));
+  if (!this.g && clusterModule) this.g = markRaw(new clusterModule.MarkerCluster(map, CLUSTER_OPTIONS));
   if (settingModel.setting.trackLocation) makePositionMarker(this);
 
   // Each changed coordinate moves the position marker.
@@ -299,11 +312,16 @@ function initMapView(this: MapApp): void {
 
   setTimeout(() => this.setMarker(), 1);
 
+  // The search bar's enter key searches; the form itself is never sent.
   const form = document.getElementById('mapForm');
-  form?.addEventListener('submit', (e) => {
-    e.preventDefault();
-    this.refreshSearch();
-  });
+  if (form) {
+    if (submitHandler) form.removeEventListener('submit', submitHandler);
+    submitHandler = (e: Event) => {
+      e.preventDefault();
+      this.refreshSearch();
+    };
+    form.addEventListener('submit', submitHandler);
+  }
 
   if (!this.appStarted) {
     this.appStarted = true;

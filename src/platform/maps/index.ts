@@ -20,4 +20,14 @@ export {
   type MapEventName,
   type PixelPoint,
 } from './map.ts';
-export { MarkerCluster, styleIndexFor, type ClusterOptions, type ClusterStyle } from './cluster.ts';
+export type { MarkerCluster, ClusterOptions, ClusterStyle } from './cluster.ts';
+
+export type ClusterModule = typeof import('./cluster.ts');
+
+/**
+ * The cluster code with its clustering component, loaded on demand together with the map script: a run
+ * that never shows the map never loads it.
+ */
+export function loadClusterModule(): Promise<ClusterModule> {
+  return import('./cluster.ts');
+}

@@ -5,6 +5,8 @@ import '../../fakes/maps.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../src/app/application.ts';
 import { armMapMove, iconForStatus, resetMapViewForTests, SELECTED_ICON, type ShopMarker } from '../../../src/app/map.ts';
+import { resetMapScriptForTests } from '../../../src/platform/maps/script.ts';
+import type { Shell } from '../../../src/platform/shell/index.ts';
 import { settingModel, shopModel, state } from '../../../src/app/models.ts';
 import { Shop } from '../../../src/model/index.ts';
 import { fakeMaps, type FakeInfoWindow } from '../../fakes/handle.ts';
@@ -49,8 +51,9 @@ afterEach(() => {
 });
 
 /** Builds the map and lets the cluster join it. */
-function build(): void {
+async function build(): Promise<void> {
   app.initMap();
+  await vi.waitFor(() => expect(app.g).not.toBeNull());
   vi.advanceTimersByTime(5);
 }
 
@@ -63,8 +66,8 @@ function show(shops: Shop[]): void {
 const openWindow = (): FakeInfoWindow | undefined => fakeMaps().infoWindows.find((w) => w.map);
 
 describe('building the map', () => {
-  it('makes the map, the cluster and the position marker, refreshes the markers and resets the search once', () => {
-    build();
+  it('makes the map, the cluster and the position marker, refreshes the markers and resets the search once', async () => {
+    await build();
     const f = fakeMaps();
     expect(f.maps).toHaveLength(1);
     expect(f.maps[0]!.opts).toMatchObject({ zoom: 13, maxZoom: 20, mapTypeControl: true, mapTypeId: 'roadmap' });
@@ -76,8 +79,8 @@ describe('building the map', () => {
     expect(app.appStarted).toBe(true);
   });
 
-  it('follows the position while tracking is on; with tracking off there is no position marker', () => {
-    build();
+  it('follows the position while tracking is on; with tracking off there is no position marker', async () => {
+    await build();
     state.currentPos.lat = 47.5;
     state.currentPos.lng = 19.1;
     const pos = state.currentPosMarker as { position: { lat: number; lng: number } };
@@ -95,9 +98,37 @@ describe('building the map', () => {
   });
 });
 
+describe('loading the map script', () => {
+  const page = globalThis as unknown as { google?: unknown; initialize?: () => void };
+  afterEach(() => {
+    resetMapScriptForTests();
+    delete window.pexumoSettings;
+    delete window.loadAsyncScript;
+  });
+
+  it.each([
+    ['still on the map view', 'mapView', 'map'],
+    ['gone back to the list', 'listView', 'list'],
+  ])('builds the map when the script calls back; shows it only when %s', async (_name, current, view) => {
+    const maps = page.google;
+    delete page.google;
+    resetMapScriptForTests();
+    window.pexumoSettings = { mapKey: 'k', mapScriptUrl: 'https://maps.example/js' };
+    window.loadAsyncScript = vi.fn();
+    app.kendoApp = { currentView: current } as unknown as Shell;
+    app.initMap();
+    expect(window.loadAsyncScript).toHaveBeenCalledWith('https://maps.example/js?v=3&key=k&sensor=false&callback=initialize');
+    expect(app.map).toBeNull();
+    page.google = maps;
+    page.initialize!();
+    await vi.waitFor(() => expect(app.map).not.toBeNull());
+    expect(state.selectedView).toBe(view);
+  });
+});
+
 describe('shop markers', () => {
-  it('are made once per language and reused by later refreshes', () => {
-    build();
+  it('are made once per language and reused by later refreshes', async () => {
+    await build();
     const shops = listOf(3);
     const first = shops.map((s) => s.marker);
     expect(shops.map((s) => s.marker)).toEqual(first);
@@ -117,8 +148,8 @@ describe('shop markers', () => {
     expect(app.markerList[1]).toBe(remade);
   });
 
-  it('a refresh hands every shop of the list to the cluster and places them on the map', () => {
-    build();
+  it('a refresh hands every shop of the list to the cluster and places them on the map', async () => {
+    await build();
     show(listOf(4));
     expect(app.g!.count()).toBe(4);
     show(listOf(2));
@@ -134,8 +165,8 @@ describe('shop markers', () => {
 });
 
 describe('a marker click', () => {
-  it('A then B: A gets its picture back, B shows the selected picture and the info window', () => {
-    build();
+  it('A then B: A gets its picture back, B shows the selected picture and the info window', async () => {
+    await build();
     const [a, b] = listOf(3);
     show([a!, b!]);
     const ma = a!.marker;
@@ -153,8 +184,8 @@ describe('a marker click', () => {
     expect(fakeMaps().infoWindows).toHaveLength(1);
   });
 
-  it('keeps the selection held before the first click as the backup', () => {
-    build();
+  it('keeps the selection held before the first click as the backup', async () => {
+    await build();
     const [a, b] = listOf(2);
     show([a!, b!]);
     shopModel.selectedShop = b!;
@@ -163,8 +194,8 @@ describe('a marker click', () => {
     expect(app.backupSelected?.id).toBe(b!.id);
   });
 
-  it('shows markup in a shop name as text, and the details link opens the details once per tap', () => {
-    build();
+  it('shows markup in a shop name as text, and the details link opens the details once per tap', async () => {
+    await build();
     const evil = shop('e', 47.5, 19.04, 0, '<img src=x onerror="window.pwned=1"><b>Bold</b> & Co');
     show([evil]);
     evil.marker.click();
@@ -185,8 +216,8 @@ describe('a marker click', () => {
 });
 
 describe('the map-move timer', () => {
-  beforeEach(() => {
-    build();
+  beforeEach(async () => {
+    await build();
     show(listOf(3));
     search.mockClear();
   });
@@ -259,8 +290,8 @@ describe('the map-move timer', () => {
 });
 
 describe('showing the map view', () => {
-  it('for a selected shop centres on it at zoom 16 and opens its info window', () => {
-    build();
+  it('for a selected shop centres on it at zoom 16 and opens its info window', async () => {
+    await build();
     const shops = listOf(4);
     show(shops);
     shopModel.selectedShop = shops[2]!;
@@ -272,8 +303,8 @@ describe('showing the map view', () => {
     expect(openWindow()!.anchor).toBe((shops[2]!.marker as ShopMarker).native);
   });
 
-  it('with one shop and none selected moves nothing', () => {
-    build();
+  it('with one shop and none selected moves nothing', async () => {
+    await build();
     show(listOf(1));
     fakeMaps().calls.length = 0;
     app.showMap();
