@@ -358,7 +358,8 @@ function setMarker(this: MapApp, options?: SearchOptions): void {
   cancelMapMove(this);
   cluster.clear();
   const shops = shopModel.shopList;
-  cluster.addAll(shops.map((s) => s.marker));
+  // A shop without a position has no place on the map; the map script refuses such a marker outright.
+  cluster.addAll(shops.filter((s) => Number.isFinite(s.lat) && Number.isFinite(s.lng)).map((s) => s.marker));
   cluster.redraw();
   if (state.selectedView === 'map' && options?.repositionMap && shops.length > 0 && !shopModel.selectedShop) {
     cluster.fitMapToMarkers();

@@ -150,7 +150,7 @@ describe('shop markers', () => {
 
   it('a refresh hands every shop of the list to the cluster and places them on the map', async () => {
     await build();
-    show(listOf(4));
+    show([...listOf(4), Shop.from({ id: 'nowhere', name: 'No position', zipCode: 1051, city: 'Budapest', shopStatus: 0 })]);
     expect(app.g!.count()).toBe(4);
     show(listOf(2));
     expect(app.g!.count()).toBe(2);
