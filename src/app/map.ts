@@ -247,22 +247,27 @@ function showMapNote(reason: string): void {
 
 function initMap(this: MapApp): void {
   // The cluster code comes on demand, while the map script loads; the map is built once both are here.
-  const clusterReady = loadClusterModule().then((m) => {
-    clusterModule = m;
-  });
+  // A failed load of it is settled at once, so that it never surfaces as an unhandled rejection.
+  let clusterFailure = '';
+  const clusterReady = loadClusterModule().then(
+    (m) => {
+      clusterModule = m;
+    },
+    (err: unknown) => {
+      clusterFailure = 'the cluster code could not be loaded: ' + String(err);
+    },
+  );
   const build = (show: boolean) => {
-    clusterReady.then(
-      () => {
-        try {
-          this.initMapView();
-          // The user may have left the map view while the script was loading.
-          if (show && (!this.kendoApp || this.kendoApp.currentView === 'mapView')) this.showMap();
-        } catch (err) {
-          console.log('map could not be built: ' + String(err));
-        }
-      },
-      (err: unknown) => showMapNote('the cluster code could not be loaded: ' + String(err)),
-    );
+    void clusterReady.then(() => {
+      if (!clusterModule) return showMapNote(clusterFailure);
+      try {
+        this.initMapView();
+        // The user may have left the map view while the script was loading.
+        if (show && (!this.kendoApp || this.kendoApp.currentView === 'mapView')) this.showMap();
+      } catch (err) {
+        console.log('map could not be built: ' + String(err));
+      }
+    });
   };
   if (isMapScriptPresent()) {
     build(true);

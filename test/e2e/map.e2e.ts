@@ -207,10 +207,11 @@ describe('the map view reached from a shop\'s details', () => {
 describe('without a map script', () => {
   it.each([
     ['no key is set', undefined, undefined, 0],
-    ['the script cannot be fetched', 'e2e-key', (r: Route) => r.abort(), 1],
+    ['no network: neither the script nor the cluster code can be fetched', 'e2e-key', (r: Route) => r.abort(), 1],
     ['the service refuses the key', 'refused', undefined, 1],
   ] as const)('%s: a short note, no spinner, no error, and the list still works', async (_name, key, answer, asked) => {
     const o = await laterRun(key, answer);
+    if (answer) await o.page.route('**/assets/cluster-*.js', (r) => r.abort());
     await o.page.click('#listView footer .goMap');
     await o.page.waitForSelector('#mapView .map-note', { state: 'visible', timeout: 10000 });
     expect(await o.page.textContent('#mapView .map-note')).toBe(NOTE);
