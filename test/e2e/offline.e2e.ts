@@ -97,9 +97,12 @@ describe('without a network', () => {
     await o.page.click('#listView .icon-search');
     await o.page.fill('#list-input', 'Pécs');
     await lineAfter(before, 'search from local');
-    await o.page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('#list .list-item .address')).some((el) => /pécs/i.test(el.textContent!)),
-    );
+    // The nearest list shown before may hold a street named after the city ("PÉCSI ÚT"), so wait until
+    // every address shown names it: the text search's own list.
+    await o.page.waitForFunction(() => {
+      const shown = Array.from(document.querySelectorAll('#list .list-item .address'));
+      return shown.length > 0 && shown.every((el) => /pécs/i.test(el.textContent!));
+    });
     const addresses = await o.page.$$eval('#list .list-item .address', (els) => els.map((el) => el.textContent!));
     expect(addresses.length).toBeGreaterThan(0);
     expect(addresses.every((a) => /pécs/i.test(a))).toBe(true);
