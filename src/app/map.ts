@@ -337,7 +337,12 @@ function initMapView(this: MapApp): void {
 function showMap(this: MapApp): void {
   const map = this.map;
   const cluster = this.g;
-  if (!isMapScriptPresent() || !map || !cluster) return;
+  if (!isMapScriptPresent() || !map || !cluster) {
+    // No map in this run, yet the view on screen is the map view: the back button must lead back to the
+    // list rather than act as on the list, which leaves the app.
+    state.selectedView = 'map';
+    return;
+  }
   cancelMapMove(this);
   this.resize('#mapView');
   state.selectedView = 'map';

@@ -312,6 +312,23 @@ describe('showing the map view', () => {
     expect(fakeMaps().calls).toEqual([]);
   });
 
+  it('without a map the view is still the map view, so the back button leads back to the list', async () => {
+    const { back_event } = await import('../../../src/app/startup.ts');
+    const exitApp = vi.fn();
+    window.phoneBridge = { exitApp };
+    const navigate = vi.fn();
+    app.kendoApp = { navigate } as unknown as Shell;
+    try {
+      app.showMap();
+      expect(state.selectedView).toBe('map');
+      back_event();
+      expect(exitApp).not.toHaveBeenCalled();
+      expect(navigate).toHaveBeenCalledWith('#:back');
+    } finally {
+      delete window.phoneBridge;
+    }
+  });
+
   it('goToMap clears the selection', () => {
     shopModel.selectedShop = listOf(1)[0]!;
     shopModel.goToMap();
