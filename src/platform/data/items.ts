@@ -2,9 +2,10 @@
 // shops), each its own database. Read all, make a record in memory, save (insert or update), read
 // one by key. Records are written as plain copies of their declared fields, so an observable
 // wrapper around a record can be saved as it is.
-import Dexie, { type Table } from 'dexie';
 import type { EntityRecord, EntityType } from './schema.ts';
-import { dexieDependencies } from './providers/indexeddb.ts';
+import { Connection, request, transact, type Layout } from './idb.ts';
+
+const ITEMS = 'items';
 
 /** Every record an item store hands out can save itself back into that store. */
 export type StoredItem<T> = T & { save(): Promise<StoredItem<T>> };
@@ -85,41 +86,42 @@ abstract class BaseItemStore<T extends object> implements ItemStore<T> {
 }
 
 export class IndexedItemStore<T extends object> extends BaseItemStore<T> {
-  private db: Dexie | undefined;
+  private readonly db = new Connection(this.name, this.layout());
 
-  private async table(): Promise<Table<EntityRecord, unknown>> {
-    if (!this.db) {
-      const key = this.type.keyField;
-      const db = new Dexie(this.name, dexieDependencies());
-      db.version(1).stores({ items: (key.computed && key.type === 'Int32' ? '++' : '') + key.name });
-      await db.open();
-      this.db = db;
-    }
-    return this.db.table('items');
+  /**
+   * One object store of the records keyed by the type's key, numbered by the store where the key
+   * is a computed number: the layout the stores on users' devices have had from their first version.
+   */
+  private layout(): Layout {
+    const key = this.type.keyField;
+    return { version: 10, stores: { [ITEMS]: { keyPath: key.name, autoIncrement: key.computed && key.type === 'Int32' } } };
+  }
+
+  private async run<R>(mode: IDBTransactionMode, work: (items: IDBObjectStore) => Promise<R>): Promise<R> {
+    return transact(await this.db.get(), ITEMS, mode, (tx) => work(tx.objectStore(ITEMS)));
   }
 
   /** Opens the database now, so that a store that cannot open is found out at once. */
   async open(): Promise<this> {
-    await this.table();
+    await this.db.get();
     return this;
   }
 
-  protected async put(rec: EntityRecord): Promise<unknown> {
-    return (await this.table()).put(rec);
+  protected put(rec: EntityRecord): Promise<unknown> {
+    return this.run('readwrite', (items) => request(items.put(rec)));
   }
 
-  protected async all(): Promise<EntityRecord[]> {
-    return (await this.table()).toArray();
+  protected all(): Promise<EntityRecord[]> {
+    return this.run('readonly', (items) => request(items.getAll()) as Promise<EntityRecord[]>);
   }
 
   protected async get(key: unknown): Promise<EntityRecord | undefined> {
     if (typeof key !== 'string' && typeof key !== 'number') return undefined;
-    return (await this.table()).get(key);
+    return this.run('readonly', (items) => request(items.get(key)) as Promise<EntityRecord | undefined>);
   }
 
   close(): void {
-    this.db?.close();
-    this.db = undefined;
+    this.db.close();
   }
 }
 

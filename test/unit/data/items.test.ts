@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
 import { IndexedItemStore, MemoryItemStore, ItemNotFoundError, defaultItemStoreName } from '../../../src/platform/data/index.ts';
 import { AppSettings, RatedShops, openRatedShopsStore } from '../../../src/model/index.ts';
@@ -43,5 +44,55 @@ describe('the rated shops store', () => {
     expect((await store.read('shop-1')).rate).toBe(4);
     await expect(store.read('shop-2')).rejects.toBeInstanceOf(ItemNotFoundError);
     store.close();
+  });
+});
+
+/** What IndexedDB says of a database's layout: version, stores, key paths and key generators. */
+async function layout(name: string): Promise<unknown> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(name);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const tx = db.transaction([...db.objectStoreNames], 'readonly');
+  const stores = [...db.objectStoreNames].map((n) => [n, tx.objectStore(n).keyPath, tx.objectStore(n).autoIncrement, [...tx.objectStore(n).indexNames]]);
+  db.close();
+  return { version: db.version, stores };
+}
+
+describe('item stores written by the Dexie-based stores of earlier versions', () => {
+  const when = new Date(2020, 4, 6, 7, 8, 9);
+  it.each([
+    ['settings', AppSettings.entityType, '++id', { language: 'de-DE', lastupdate: when }, { language: 'en-US' }, { language: 'hu-HU' }],
+    ['rated shops', RatedShops.entityType, 'id', { id: 'shop-7', rate: 3 }, { rate: 5 }, { id: 'shop-8', rate: 1 }],
+  ] as const)('%s open unchanged: read, updated, added to, and read back by the earlier code', async (_n, type, schema, stored, change, added) => {
+    const dexie = () => {
+      const db = new Dexie(name);
+      db.version(1).stores({ items: schema });
+      return db;
+    };
+    const name = `old-items-${++seq}`;
+    const old = dexie();
+    const key = await old.table('items').put({ ...stored });
+    old.close();
+
+    const store = new IndexedItemStore<object>(type, name);
+    const [read] = await store.readAll();
+    expect(read).toMatchObject({ ...stored, [type.keyField.name]: key });
+    await store.save(Object.assign(read, change));
+    const made = await store.save(store.create(added));
+    store.close();
+
+    const back = dexie();
+    expect(await back.table('items').toArray()).toEqual([
+      expect.objectContaining({ ...stored, ...change, [type.keyField.name]: key }),
+      expect.objectContaining({ ...added, [type.keyField.name]: (made as Record<string, unknown>)[type.keyField.name] }),
+    ]);
+    back.close();
+
+    // A database the new code makes has the earlier code's layout.
+    const fresh = `new-items-${++seq}`;
+    await new IndexedItemStore<object>(type, fresh).open().then((s) => s.close());
+    expect(await layout(fresh)).toEqual(await layout(name));
   });
 });

@@ -1,6 +1,7 @@
 // The local SQL store's file in IndexedDB: several contexts on one store, failed writes, and runs of
 // deferred writes. Write failures are made where they arise, in IndexedDB's own put.
 import 'fake-indexeddb/auto';
+import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StaleStoreError, eq, prefetchSqlStore, type DeferredWrites } from '../../../src/platform/data/index.ts';
 import { HarvolaDb, Shop } from '../../../src/model/index.ts';
@@ -206,5 +207,45 @@ describe('a run of deferred writes', () => {
     await add(db, 0);
     await run.end();
     expect(await ids(db)).toEqual(['s01']);
+  });
+});
+
+describe('a store file written by the Dexie-based code of earlier versions', () => {
+  function files(name: string): Dexie {
+    const db = new Dexie(`sqlite:${name}`);
+    db.version(1).stores({ files: 'name' });
+    return db;
+  }
+
+  it('opens unchanged, and its stamp is checked and moved on as before', async () => {
+    const source = `source-${++seq}`;
+    const made = await open(source, true);
+    await add(made, 0, 1);
+    await made.close();
+    const src = files(source);
+    const image = ((await src.table('files').get('main')) as { data: Uint8Array }).data;
+    src.close();
+
+    const name = `old-file-${++seq}`;
+    const old = files(name);
+    await old.table('files').bulkPut([{ name: 'main', data: image }, { name: 'stamp', generation: 4 }]);
+    const db = await open(name);
+    expect(await ids(db)).toEqual(['s01', 's02']);
+    await add(db, 2);
+    expect(await old.table('files').get('stamp')).toEqual({ name: 'stamp', generation: 5 });
+    // Another context of the earlier code writes past this one: its next save is refused.
+    await old.table('files').put({ name: 'stamp', generation: 6 });
+    await expect(add(db, 3)).rejects.toBeInstanceOf(StaleStoreError);
+    old.close();
+    await db.close();
+
+    // The file the new code made has the earlier code's layout.
+    const layouts = await Promise.all([source, name].map(async (n) => {
+      const d = await new Dexie(`sqlite:${n}`).open();
+      const out = [d.verno, d.tables.map((t) => [t.name, t.schema.primKey.keyPath, t.schema.primKey.auto, t.schema.indexes.length])];
+      d.close();
+      return out;
+    }));
+    expect(layouts[0]).toEqual(layouts[1]);
   });
 });

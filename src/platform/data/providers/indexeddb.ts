@@ -1,20 +1,15 @@
 // The local indexed store: Dexie over the platform's IndexedDB. One object store per entity set,
 // keyed by the set's key, with an index per declared index (Dexie names an index by its field).
-// It has no bulk insert; callers store entities instead.
+// It has no bulk insert; callers store entities instead. Loaded only where such a store is opened
+// (see `createProvider`), so Dexie stays out of the page's start.
 import Dexie, { type Table } from 'dexie';
+import { indexedDbApi } from '../idb.ts';
 import { newGuid } from '../util.ts';
 import type { EntityRecord } from '../schema.ts';
 import type { Filter, QuerySpec } from '../filter.ts';
 import { NoRecordError, NotImplementedError, type Change, type QueryResult, type SetInfo, type StoreProvider } from '../provider.ts';
 import { countMatches, runQuery } from './evaluate.ts';
 import { fromStored, toStored } from './records.ts';
-
-/** The platform's IndexedDB, read when a store opens so that a test's stand-in is found too. */
-export function dexieDependencies(): { indexedDB: IDBFactory; IDBKeyRange: typeof IDBKeyRange } {
-  const g = globalThis as { indexedDB?: IDBFactory; IDBKeyRange?: typeof IDBKeyRange };
-  if (!g.indexedDB || !g.IDBKeyRange) throw new Error('IndexedDB is not available');
-  return { indexedDB: g.indexedDB, IDBKeyRange: g.IDBKeyRange };
-}
 
 export class IndexedDbProvider implements StoreProvider {
   readonly kind = 'indexeddb' as const;
@@ -26,7 +21,7 @@ export class IndexedDbProvider implements StoreProvider {
   ) {}
 
   async open(sets: readonly SetInfo[]): Promise<void> {
-    const deps = dexieDependencies();
+    const deps = indexedDbApi();
     if (this.dropAllTables) await new Dexie(this.name, deps).delete();
     const db = new Dexie(this.name, deps);
     const schema: Record<string, string> = {};

@@ -3,8 +3,7 @@
 // the writer's copy was built on, and moves it on by one. A copy that another context has written
 // past (a second tab, or a context left open across the import's drop and rebuild) can thus never
 // put its older image over the newer one: its write fails and it reloads the newer image instead.
-import Dexie, { type Table } from 'dexie';
-import { dexieDependencies } from './indexeddb.ts';
+import { Connection, request, transact, type Layout } from '../idb.ts';
 
 interface FileRecord {
   name: string;
@@ -14,6 +13,9 @@ interface FileRecord {
 
 const IMAGE = 'main';
 const STAMP = 'stamp';
+const FILES = 'files';
+/** One object store of records keyed by their name, as the store's first versions made it. */
+const LAYOUT: Layout = { version: 10, stores: { [FILES]: { keyPath: 'name' } } };
 
 /** A write refused because another context wrote a newer image of the same store since. */
 export class StaleStoreError extends Error {
@@ -29,49 +31,58 @@ export interface Image {
 }
 
 export class StoredFile {
-  private files: Dexie | undefined;
+  private readonly files: Connection;
+  private closed = true;
 
-  constructor(readonly storeName: string) {}
+  constructor(readonly storeName: string) {
+    this.files = new Connection(`sqlite:${storeName}`, LAYOUT);
+  }
 
-  private table(): Table<FileRecord, string> {
-    if (!this.files) throw new Error('Database closed');
-    return this.files.table('files');
+  private database(): Promise<IDBDatabase> {
+    return this.closed ? Promise.reject(new Error('Database closed')) : this.files.get();
   }
 
   async open(): Promise<void> {
-    const files = new Dexie(`sqlite:${this.storeName}`, dexieDependencies());
-    files.version(1).stores({ files: 'name' });
-    await files.open();
-    this.files = files;
+    this.closed = false;
+    try {
+      await this.database();
+    } catch (e) {
+      this.closed = true;
+      throw e;
+    }
   }
 
   /** The stored image and its stamp, read in one go (a store never written has generation 0). */
   async read(): Promise<Image> {
-    const [image, stamp] = await this.table().bulkGet([IMAGE, STAMP]);
-    return { data: image?.data, generation: stamp?.generation ?? 0 };
+    const db = await this.database();
+    return transact(db, FILES, 'readonly', async (tx) => {
+      const files = tx.objectStore(FILES);
+      const [image, stamp] = (await Promise.all([request(files.get(IMAGE)), request(files.get(STAMP))])) as (FileRecord | undefined)[];
+      return { data: image?.data, generation: stamp?.generation ?? 0 };
+    });
   }
 
   /**
-   * Writes `data` as the image that follows generation `base` and resolves with the new generation.
-   * Fails with `StaleStoreError` when the stored stamp is no longer `base`; with `base` undefined
-   * the image replaces whatever is stored (a store opened with the drop of all its tables).
+   * Writes `data` as the image that follows generation `base` and resolves with the new generation
+   * once it is stored. Fails with `StaleStoreError` when the stored stamp is no longer `base`; with
+   * `base` undefined the image replaces whatever is stored (a store opened with the drop of all its
+   * tables).
    */
   async write(data: Uint8Array, base: number | undefined): Promise<number> {
-    const table = this.table();
-    return this.files!.transaction('rw', table, async () => {
-      const current = (await table.get(STAMP))?.generation ?? 0;
+    const db = await this.database();
+    return transact(db, FILES, 'readwrite', async (tx) => {
+      const files = tx.objectStore(FILES);
+      const current = ((await request(files.get(STAMP))) as FileRecord | undefined)?.generation ?? 0;
       if (base !== undefined && current !== base) throw new StaleStoreError(this.storeName);
       const next = current + 1;
-      await table.bulkPut([
-        { name: IMAGE, data },
-        { name: STAMP, generation: next },
-      ]);
+      files.put({ name: IMAGE, data } satisfies FileRecord);
+      files.put({ name: STAMP, generation: next } satisfies FileRecord);
       return next;
     });
   }
 
   close(): void {
-    this.files?.close();
-    this.files = undefined;
+    this.closed = true;
+    this.files.close();
   }
 }
