@@ -47,9 +47,10 @@ export function buildSettings(): BuildSettings {
     staticMapUrl: pick('staticMapUrl', 'VITE_STATIC_MAP_URL', 'https://maps.googleapis.com/maps/api/staticmap'),
     staticMapMarkerUrl: pick('staticMapMarkerUrl', 'VITE_STATIC_MAP_MARKER_URL', ''),
     directionsUrl: pick('directionsUrl', 'VITE_DIRECTIONS_URL', 'https://maps.google.com/maps'),
-    siteUrl: pick('siteUrl', 'VITE_SITE_URL', ''),
+    // The product web site, as the translation tables name it.
+    siteUrl: pick('siteUrl', 'VITE_SITE_URL', 'https://www.pexumo.hu/'),
     facebookAppId: pick('facebookAppId', 'VITE_FACEBOOK_APP_ID', ''),
-    facebookAppDomain: pick('facebookAppDomain', 'VITE_FACEBOOK_APP_DOMAIN', pick('siteUrl', 'VITE_SITE_URL', '')),
+    facebookAppDomain: pick('facebookAppDomain', 'VITE_FACEBOOK_APP_DOMAIN', pick('siteUrl', 'VITE_SITE_URL', 'https://www.pexumo.hu/')),
     facebookScriptUrl: pick('facebookScriptUrl', 'VITE_FACEBOOK_SCRIPT_URL', 'https://connect.facebook.net/en_US/all.js'),
   };
 }
