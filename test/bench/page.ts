@@ -125,10 +125,17 @@ export async function run(): Promise<void> {
   if (!skipBuild || !existsSync(path.join(dist, 'index.html'))) {
     await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
   }
+  // The goal is on the scripts the page names itself (its entry and what it preloads); the chunks
+  // loaded on demand (the map's cluster code, the local indexed store) are given apart.
   const assets = path.join(dist, 'assets');
   const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
-  const kb = scripts.reduce((n, f) => n + gzipSync(readFileSync(path.join(assets, f)), { level: 9 }).length, 0) / 1024;
-  console.log(`The page's JavaScript (${scripts.length} files), gzip: ${kb.toFixed(1)} KB (goal <= ${GOALS.scriptKb} KB: ${kb <= GOALS.scriptKb ? 'met' : 'NOT met'})`);
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const gzKb = (files: string[]) => files.reduce((n, f) => n + gzipSync(readFileSync(path.join(assets, f)), { level: 9 }).length, 0) / 1024;
+  const atStart = scripts.filter((f) => html.includes(`assets/${f}`));
+  const later = scripts.filter((f) => !atStart.includes(f));
+  const kb = gzKb(atStart);
+  console.log(`The page's JavaScript loaded at start (${atStart.length} files), gzip: ${kb.toFixed(1)} KB (goal <= ${GOALS.scriptKb} KB: ${kb <= GOALS.scriptKb ? 'met' : 'NOT met'})`);
+  console.log(`  loaded on demand (${later.join(', ')}): ${gzKb(later).toFixed(1)} KB (no goal of its own)`);
   const server = await startServer({ port: 0, password: randomBytes(12).toString('hex'), distDir: dist });
   const url = server.url.replace(/\/?$/, '/') + 'index.html';
   const browser = await launch();

@@ -124,6 +124,21 @@ describe('a save whose write fails', () => {
   });
 });
 
+describe('a store new on this device', () => {
+  it('opens without writing, answers at once, and writes its file at its first save', async () => {
+    const name = `new-${++seq}`;
+    prefetchSqlStore(name);
+    const writes = imageWrites();
+    const db = await open(name, true);
+    expect(writes()).toBe(0);
+    expect(await db.Shops.query().count()).toBe(0);
+    await add(db, 0);
+    expect(writes()).toBe(1);
+    await db.close();
+    expect(await stored(name)).toEqual(['s01']);
+  });
+});
+
 describe('a run of deferred writes', () => {
   async function importRun(name: string): Promise<{ db: HarvolaDb; run: DeferredWrites; writes: () => number }> {
     const db = await open(name, true);

@@ -233,6 +233,8 @@ export class SqlProvider implements StoreProvider {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly runs = new Set<Run>();
   private stopHiddenFlush: (() => void) | undefined;
+  /** the sets of a new store whose empty tables are made at its first use (see `open`) */
+  private unmade: readonly SetInfo[] | undefined;
 
   constructor(
     private readonly name: string,
@@ -242,8 +244,17 @@ export class SqlProvider implements StoreProvider {
   }
 
   private get conn(): Database {
+    if (this.unmade) this.makeTables(this.unmade);
     if (!this.db) throw new Error('Database closed');
     return this.db;
+  }
+
+  /** Makes the empty tables of a new store; what a failed write goes back to, as good as no file. */
+  private makeTables(sets: readonly SetInfo[]): void {
+    this.unmade = undefined;
+    this.load(undefined);
+    for (const s of sets) this.createTable(s);
+    this.durable = this.conn.export();
   }
 
   async open(sets: readonly SetInfo[]): Promise<void> {
@@ -257,6 +268,14 @@ export class SqlProvider implements StoreProvider {
     const [SQL] = await Promise.all([loadSqlJs(), first ? undefined : this.file.open()]);
     this.SQL = SQL;
     const drop = !!this.options.dropAllTables;
+    if (drop && first && !first.data && first.generation === 0) {
+      // A new store (the first run's): nothing stored to replace, nothing to write. Its empty tables
+      // are made when it is first used, which keeps the engine's first statements, and the
+      // compiling of the engine's code that they bring, off the page's start.
+      this.generation = 0;
+      this.unmade = sets;
+      return;
+    }
     // Another context may write between our read and our first write; then read again.
     for (let attempt = 0; ; attempt++) {
       const image = drop ? { data: undefined, generation: 0 } : attempt === 0 && first ? first : await this.file.read();
@@ -269,11 +288,6 @@ export class SqlProvider implements StoreProvider {
       // its tables as they were reads the file and writes nothing, and a drop of a store never
       // written has nothing to replace.
       if (!drop && image.data && this.schemaVersion() === before) return;
-      if (drop && first && !first.data && first.generation === 0) {
-        // What a failed write goes back to: these empty tables, as good as the file not yet written.
-        this.durable = this.conn.export();
-        return;
-      }
       try {
         await this.writeImage(drop ? 'replace' : image.generation);
         return;
@@ -617,6 +631,7 @@ export class SqlProvider implements StoreProvider {
       this.stopHiddenFlush?.();
       this.stopHiddenFlush = undefined;
       this.runs.clear();
+      this.unmade = undefined;
       this.db?.close();
       this.db = undefined;
       this.file.close();
