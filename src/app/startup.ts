@@ -61,8 +61,12 @@ export interface FragmentRead {
 
 /**
  * Reads a "#!" fragment: everything after the last "&details=" is a shop id, the rest (without "#!") is
- * the search text with "/" and "_" read as blanks. Percent-escapes are kept as they stand. Returns null for
- * a fragment that does not start with "#!".
+ * the search text with "/" and "_" read as blanks. Returns null for a fragment that does not start with "#!".
+ *
+ * Browsers hand the fragment over percent-encoded ("BUDAPEST/R%C3%93ZSA%20U."), so a shop's own link or a
+ * sitemap entry for an accented city would search for its escapes and find nothing: both parts are decoded,
+ * after the shop id is split off so an encoded "&details=" stays text. A part whose escapes are not valid is
+ * kept as it stands.
  */
 export function readFragment(hash: string): FragmentRead | null {
   if (!hash.startsWith('#!')) return null;
@@ -70,11 +74,19 @@ export function readFragment(hash: string): FragmentRead | null {
   let shopId: string | undefined;
   const at = rest.lastIndexOf('&details=');
   if (at >= 0) {
-    shopId = rest.slice(at + '&details='.length);
+    shopId = decodeOrKeep(rest.slice(at + '&details='.length));
     rest = rest.slice(0, at);
   }
-  const searchString = rest.slice(2).replace(/[/_]/g, ' ');
+  const searchString = decodeOrKeep(rest.slice(2)).replace(/[/_]/g, ' ');
   return shopId === undefined ? { searchString } : { searchString, shopId };
+}
+
+function decodeOrKeep(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 /** Starts the position watch; a watch still running is cleared first, so that no watch is ever left behind. */

@@ -9,7 +9,7 @@ import { startServer } from '../../server/app.ts';
 import { insertShops, openDatabase } from '../../server/db.ts';
 import { buildSeed, type ServiceShop } from '../../server/seed.ts';
 import { buildSearchText } from '../../src/model/text.ts';
-import { launch, type OpenedPage } from './browser.ts';
+import { launch, waitForLine, type OpenedPage } from './browser.ts';
 import { laterRun, listWritten, PECS } from './searchPage.ts';
 
 const EVIL = '<img src=x onerror="window.pwned=1"><b>"Trafik"</b> 100% *_';
@@ -138,6 +138,26 @@ describe('the search in the page', () => {
     expect(list.every(passes)).toBe(true);
     await after(o, () => o.page.click(button));
     await o.page.waitForFunction((n) => document.querySelectorAll(`.active[data-filtername="${n}"]`).length === 0, name);
+  });
+});
+
+describe("a shop's own link", () => {
+  it('with accents and blanks percent-encoded by the browser opens the app on a search for that shop', async () => {
+    const o = await laterRun(browser, svc.url);
+    const first = (await items(o))[0]!;
+    const link = await o.page.$eval(`#list .list-item[data-item-id="${first.id}"] a.seo-link`, (a) => a.getAttribute('href')!);
+    const fragment = link.slice(link.indexOf('#!'));
+    const expected = fragment.slice(2, fragment.lastIndexOf('&details=')).replace(/[/_]/g, ' ');
+    expect(expected).toMatch(/ /);
+    o.lines.length = 0;
+    await o.page.goto(new URL(link, svc.url).href);
+    await o.page.reload();
+    await waitForLine(o, /^#!Hash: #!/);
+    // Chromium hands the fragment over with its blanks (and accents) escaped.
+    expect(o.lines.find((l) => l.startsWith('#!Hash: '))).toMatch(/%20/);
+    await o.page.waitForFunction((id) => !!document.querySelector(`#list .list-item[data-item-id="${id}"]`), first.id);
+    expect(await o.page.evaluate(() => window.app!.shopModel.searchString)).toBe(expected);
+    await o.close();
   });
 });
 

@@ -12,7 +12,10 @@ describe('page address fragment', () => {
     ['#!', { searchString: '' }],
     ['#!a&details=one&details=two', { searchString: 'a&details=one', shopId: 'two' }],
     ['#!Pécs&details=', { searchString: 'Pécs', shopId: '' }],
-    ['#!P%C3%A9cs_1', { searchString: 'P%C3%A9cs 1' }],
+    ['#!P%C3%A9cs_1', { searchString: 'Pécs 1' }],
+    ['#!BUDAPEST/R%C3%93ZSA%20U.%2050/A.&details=NTFk', { searchString: 'BUDAPEST RÓZSA U. 50 A.', shopId: 'NTFk' }],
+    ['#!a%26details%3Db', { searchString: 'a&details=b' }],
+    ['#!100%_off%zz', { searchString: '100% off%zz' }],
     ['#!/_/', { searchString: '   ' }],
   ])('%s', (hash, want) => {
     expect(readFragment(hash)).toEqual(want);
