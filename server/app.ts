@@ -60,7 +60,10 @@ function statusCode(status: number): string {
 }
 
 function odataError(reply: FastifyReply, err: ODataError): FastifyReply {
-  if (err.status === 401) reply.header('WWW-Authenticate', `Basic realm="${SERVICE_USER}"`);
+  // A Basic challenge would make a browser hold the page's request for its own sign-in dialog (and show
+  // that dialog to the user) when the page's password is stale; the page signs in by itself, so the
+  // challenge names a scheme no browser answers with a dialog.
+  if (err.status === 401) reply.header('WWW-Authenticate', `PexumoBasic realm="${SERVICE_USER}"`);
   return reply.code(err.status).type('application/json').send({ error: { code: err.code, message: err.message } });
 }
 

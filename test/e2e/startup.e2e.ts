@@ -42,7 +42,7 @@ describe('start-up in a browser', () => {
       pwned: (window as { pwned?: number }).pwned,
       imgs: document.querySelectorAll('img[src="x"]').length,
     }));
-    expect(r.text).toBe(encodeURIComponent(evil).replace(/%20/g, ' '));
+    expect(r.text).toBe(evil);
     expect(r.hash).toBe('');
     expect(r.pwned).toBeUndefined();
     expect(r.imgs).toBe(0);
@@ -189,6 +189,20 @@ describe('the page binding', () => {
     // The policy is in force (evaluating a string is refused in this page) and nothing of the page broke it.
     expect(await o.page.evaluate(() => (window as unknown as { evalRefused: boolean }).evalRefused)).toBe(true);
     expect(await o.page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual(['script-src eval']);
+    await o.close();
+  });
+});
+
+describe('a stale service password', () => {
+  it('is refused at once, with no sign-in dialog of the browser holding the request', async () => {
+    const o = await open(browser, base + 'index.html');
+    await waitForLine(o, /^!LOADED app setting: /);
+    const status = await o.page.evaluate(async () => {
+      const refused = fetch('odata/Shops?$top=1', { headers: { Authorization: 'Basic ' + btoa('pexumo:stale') } }).then((r) => r.status);
+      const held = new Promise<string>((r) => setTimeout(() => r('held'), 5000));
+      return Promise.race([refused, held]);
+    });
+    expect(status).toBe(401);
     await o.close();
   });
 });

@@ -182,6 +182,8 @@ describe('credentials', () => {
     expect(token.endsWith('=') && !token.endsWith('==')).toBe(true);
     const r = await odata(base, 'Shops/$count', {}, { Authorization: header });
     expect(r.status).toBe(status);
+    // No browser sign-in dialog: a refused login is answered with a challenge no browser takes up itself.
+    if (status === 401) expect(r.headers.get('www-authenticate')).toMatch(/^PexumoBasic realm=/);
   });
 
   it.each([
