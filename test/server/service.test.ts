@@ -205,7 +205,7 @@ describe('refusals', () => {
   ])('401 with %s', async (_what, headers) => {
     const r = await odata(base, 'Shops', { $top: '1' }, headers);
     expect(r.status).toBe(401);
-    expect(r.headers.get('www-authenticate')).toBe('Basic realm="pexumo"');
+    expect(r.headers.get('www-authenticate')).toBe('PexumoBasic realm="pexumo"');
     expect(r.body.error.code).toBeTypeOf('string');
   });
 
