@@ -206,3 +206,17 @@ describe('a stale service password', () => {
     await o.close();
   });
 });
+
+describe('the network in a desktop browser', () => {
+  it("the browser's own offline and online events reach the app", async () => {
+    const o = await open(browser, base + 'index.html');
+    await waitForLine(o, '! STARTED kendo app');
+    const online = () => o.page.evaluate(() => window.app!.state.isOnline);
+    expect(await online()).toBe(true);
+    await o.page.context().setOffline(true);
+    await o.page.waitForFunction(() => window.app!.state.isOnline === false);
+    await o.page.context().setOffline(false);
+    await o.page.waitForFunction(() => window.app!.state.isOnline === true);
+    await o.close();
+  });
+});

@@ -114,6 +114,9 @@ let readyScheduled = false;
 export function deliverReadyWithoutBridge(doc: Document = document): void {
   if (bridge() || readyScheduled) return;
   readyScheduled = true;
+  // Nor will anybody tell the page that the network went or came back: the browser says so on its window.
+  const win = doc.defaultView;
+  for (const name of ['online', 'offline']) win?.addEventListener(name, () => doc.dispatchEvent(new Event(name)));
   const fire = () => setTimeout(() => doc.dispatchEvent(new Event('deviceready')), 0);
   if (doc.readyState === 'complete') fire();
   else doc.defaultView?.addEventListener('load', fire, { once: true });
