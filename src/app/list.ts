@@ -110,9 +110,18 @@ export function initList(this: SearchHost, _e?: ShellEvent): void {
     list.addEventListener('touchstart', () => {
       if (window.inputActive) blurInputs();
     });
+    const itemOf = (ev: Event) => (ev.target as Element | null)?.closest?.('.list-item[data-item-id]');
     list.addEventListener('click', (ev) => {
-      const item = (ev.target as Element | null)?.closest?.('.list-item[data-item-id]');
+      const item = itemOf(ev);
       if (item instanceof HTMLElement) this.shopModel.showDetails(makeEvent({ target: item, button: item }));
+    });
+    // Each item is a keyboard stop of its own: Enter or Space on it opens the details as a tap does.
+    list.addEventListener('keydown', (ev) => {
+      if (ev.key !== 'Enter' && ev.key !== ' ') return;
+      const item = itemOf(ev);
+      if (!(item instanceof HTMLElement) || ev.target !== item) return;
+      ev.preventDefault();
+      this.shopModel.showDetails(makeEvent({ target: item, button: item }));
     });
   }
   document.getElementById('listForm')?.addEventListener('submit', (ev) => {

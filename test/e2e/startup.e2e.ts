@@ -120,6 +120,7 @@ describe('languages', () => {
     expect(hu).toBeTruthy();
     expect(en).toBeTruthy();
     expect(en).not.toBe(hu);
+    expect(await o.page.evaluate(() => document.documentElement.lang)).toBe('en');
     // The too-many-results bar has no keys in the tables: it keeps its Hungarian text.
     expect(await o.page.evaluate(() => document.getElementById('bigresult-alert')!.textContent!.trim())).toBe('Túl sok (0db) találat, kérem szűkítse a keresési feltételeket!');
     await o.close();

@@ -75,7 +75,11 @@ export async function setLanguage(lang: string): Promise<void> {
 function switchTo(lang: string): void {
   languageState.value = lang;
   const doc = pageDocument();
-  if (doc) translateElements(doc);
+  if (doc) {
+    // Screen readers and hyphenation go by the page's own language mark ("en-US" → "en").
+    doc.documentElement.lang = lang.split('-')[0] || lang;
+    translateElements(doc);
+  }
   notify(lang);
 }
 
