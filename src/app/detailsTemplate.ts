@@ -95,7 +95,13 @@ function line(cls: string, children: (VNode | string | null)[]): VNode {
 export function mapPictureBlock(c: DetailsContext): VNode | null {
   if (!c.online) return null;
   return h('a', { class: 'details-map-link', href: '#mapView' }, [
-    h('img', { id: 'detailsMap', src: staticMapUrl(c.staticMap, c.shop.lat, c.shop.lng), alt: c.shop.name ?? '' }),
+    h('img', {
+      id: 'detailsMap',
+      src: staticMapUrl(c.staticMap, c.shop.lat, c.shop.lng),
+      alt: c.shop.name ?? '',
+      // A picture the map service refuses (no key, no network) would leave a broken image with its text.
+      onError: (e: Event) => ((e.target as HTMLElement).style.display = 'none'),
+    }),
   ]);
 }
 

@@ -183,6 +183,8 @@ describe('a shop from the list', () => {
     expect(await p.textContent('#shopDetails .details-name')).toBe(name);
     expect(await p.$$eval('#shopDetails table.openhours tr', (rows) => rows.length)).toBe(7);
     expect(await p.getAttribute('#detailsMap', 'src')).toContain('size=900x200');
+    // The map service cannot be reached here: no broken picture is left in its place.
+    await p.waitForFunction(() => document.getElementById('detailsMap')!.style.display === 'none');
 
     // Rating: the star control is a labelled radio group.
     const countBefore = rateCount(id!);
