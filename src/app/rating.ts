@@ -14,7 +14,7 @@ export interface RateForm {
   lit: number;
   /** a rating call is on its way: Save sends nothing more until it has ended */
   sending: boolean;
-  /** the last call failed; the modal says so */
+  /** the last call failed; the modal stays open with the star chosen */
   failed: boolean;
 }
 
@@ -57,7 +57,8 @@ export function openRateIt(host: ScreensHost): void {
 /**
  * Sends the chosen stars. Nothing happens without a star, a shop or an online store. One call at a time:
  * a second press while a call runs sends nothing. A failed call keeps the modal open with the star
- * chosen and says so; Save may be pressed again.
+ * chosen and Save usable again; it shows no message, since the tables hold no failure text of a rating
+ * (the error report's own text would tell the user a report failed).
  */
 export async function saveRate(host: ScreensHost): Promise<void> {
   const star = rateForm.star;

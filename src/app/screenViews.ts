@@ -244,7 +244,6 @@ export function makeRateItForm(host: ScreensHost): Component {
               'onUpdate:modelValue': (v: number) => chooseStar(v),
             }),
           ]),
-          h('p', { class: 'rate-error', role: 'alert', hidden: !rateForm.failed }, t('errorReport.errorMsg')),
           h(
             'button',
             {
