@@ -119,10 +119,12 @@ function isWebAddress(href: string): boolean {
 }
 
 /** Installs the page-wide handlers once; they act on what the screens render later too and stay for good. */
+const handledDocuments = new WeakSet<Document>();
+
 export function installPageHandlers(doc: Document = document): void {
   const win = doc.defaultView!;
-  if ((doc as { __pageHandlers?: boolean }).__pageHandlers) return;
-  (doc as { __pageHandlers?: boolean }).__pageHandlers = true;
+  if (handledDocuments.has(doc)) return;
+  handledDocuments.add(doc);
   win.inputActive = false;
   win.isiOS = () => isiOS();
 

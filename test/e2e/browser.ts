@@ -54,3 +54,19 @@ export async function waitForLine(o: OpenedPage, line: string | RegExp, timeout 
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/**
+ * Makes the next start a later run: waits for the settings to load, stores an adult's personal data and
+ * reloads the page. The console lines of the first load are dropped.
+ */
+export async function startAsLaterRun(o: OpenedPage): Promise<void> {
+  await waitForLine(o, /^!LOADED app setting: /);
+  await o.page.evaluate(async () => {
+    const s = window.app!.settingModel.setting;
+    s.yearofbirth = '1980';
+    s.sex = 'f';
+    await s.save();
+  });
+  o.lines.length = 0;
+  await o.page.reload();
+}

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Route } from 'playwright-core';
-import { launch, open, waitForLine, type OpenedPage } from './browser.ts';
+import { launch, open, startAsLaterRun, waitForLine, type OpenedPage } from './browser.ts';
 
 const base = inject('baseUrl');
 const FAKE_SCRIPT = readFileSync(new URL('../fakes/maps.js', import.meta.url), 'utf8');
@@ -48,15 +48,7 @@ async function laterRun(key: string | undefined, answer?: (route: Route) => Prom
     if (answer) return answer(route);
     return route.fulfill({ body: FAKE_SCRIPT, contentType: 'text/javascript' });
   });
-  await waitForLine(o, /^!LOADED app setting: /);
-  await o.page.evaluate(async () => {
-    const s = window.app!.settingModel.setting;
-    s.yearofbirth = '1980';
-    s.sex = 'f';
-    await s.save();
-  });
-  o.lines.length = 0;
-  await o.page.reload();
+  await startAsLaterRun(o);
   await o.page.waitForFunction(() => (window.app?.shopModel.shopList.length ?? 0) > 0, undefined, { timeout: 15000 });
   return Object.assign(o, { requested, errors });
 }

@@ -3,7 +3,7 @@
 // online service at all; on the next start online, the update offer brings the changed records.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, open, waitForLine, type OpenedPage } from './browser.ts';
+import { launch, open, startAsLaterRun, waitForLine, type OpenedPage } from './browser.ts';
 
 const BUDAPEST = { latitude: 47.4979, longitude: 19.0402 };
 
@@ -14,15 +14,8 @@ const onlineRequests: string[] = [];
 beforeAll(async () => {
   browser = await launch();
   o = await open(browser, inject('baseUrl') + 'index.html', { geolocation: BUDAPEST, permissions: ['geolocation'] });
-  await waitForLine(o, /^!LOADED app setting: /);
   // A later run: the personal data are stored.
-  await o.page.evaluate(async () => {
-    const s = window.app!.settingModel.setting;
-    s.yearofbirth = '1980';
-    s.sex = 'f';
-    await s.save();
-  });
-  await o.page.reload();
+  await startAsLaterRun(o);
   await waitForLine(o, 'search from remote');
 });
 

@@ -1,7 +1,7 @@
 // The page opened as on a later run (the settings record stored, so the first search starts at once),
 // at a granted position; shared by the search tests and the search benchmark.
 import type { Browser } from 'playwright-core';
-import { open, waitForLine, type OpenedPage } from './browser.ts';
+import { open, startAsLaterRun, waitForLine, type OpenedPage } from './browser.ts';
 
 export const PECS = { latitude: 46.0727, longitude: 18.2323 };
 
@@ -26,15 +26,7 @@ export async function listWritten(o: OpenedPage, since = 0): Promise<void> {
 /** Opens the page, stores the personal data, reloads and waits for the first list. */
 export async function laterRun(browser: Browser, base: string, position = PECS): Promise<OpenedPage> {
   const o = await open(browser, base + 'index.html', { geolocation: position, permissions: ['geolocation'] });
-  await waitForLine(o, /^!LOADED app setting: /);
-  await o.page.evaluate(async () => {
-    const app = window.app!;
-    app.settingModel.setting.yearofbirth = '1980';
-    app.settingModel.setting.sex = 'f';
-    await app.settingModel.setting.save();
-  });
-  o.lines.length = 0;
-  await o.page.reload();
+  await startAsLaterRun(o);
   await listWritten(o);
   return o;
 }
