@@ -3,6 +3,7 @@
 import { social, type FeedPost } from '../platform/social/index.ts';
 import { phone } from '../platform/bridge/index.ts';
 import { t } from '../platform/i18n/index.ts';
+import { ONLINE_REQUEST_TIMEOUT_MS } from '../platform/data/index.ts';
 import { buildSettings } from './settings.ts';
 import type { Application } from './application.ts';
 import type { AppOperations } from './models.ts';
@@ -70,7 +71,16 @@ export function makeSocial(host: SocialHost) {
           if (outcome.status !== 1 || !outcome.userID) return;
           const params: Record<string, string> = { ...post, access_token: outcome.accessToken ?? '', method: 'POST' };
           host.showLoading();
-          plugin.api(`/${encodeURIComponent(outcome.userID)}/feed`, 'GET', params, () => host.hideLoading());
+          // A plug-in that never reports the request as finished must not leave the indicator up for good.
+          let finished = false;
+          const finish = () => {
+            if (finished) return;
+            finished = true;
+            clearTimeout(limit);
+            host.hideLoading();
+          };
+          const limit = setTimeout(finish, ONLINE_REQUEST_TIMEOUT_MS);
+          plugin.api(`/${encodeURIComponent(outcome.userID)}/feed`, 'GET', params, finish);
         },
         () => undefined,
       );

@@ -97,6 +97,21 @@ describe('sharing on the phone', () => {
     expect(calls).toEqual(['show', 'hide']);
   });
 
+  it('a request the plug-in never reports as finished takes the loading indicator down at the time limit', () => {
+    vi.useFakeTimers();
+    try {
+      const { p } = plugin({ status: 1, userID: '7', accessToken: 't' });
+      w.window = { phoneBridge: { social: p } };
+      const { h, calls } = host();
+      makeSocial(h).facebookLike();
+      expect(calls).toEqual(['show']);
+      vi.advanceTimersByTime(10000);
+      expect(calls).toEqual(['show', 'hide']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a login that fails sends nothing and never shows the loading indicator', () => {
     const { p, sent } = plugin({ status: 0 });
     w.window = { phoneBridge: { social: p } };
