@@ -4,6 +4,7 @@
 // of the user agent, the `inputActive` flag and the page-wide handlers delegated from the document.
 import { phone } from '../platform/bridge/index.ts';
 import { t } from '../platform/i18n/index.ts';
+import { websiteHref } from './detailsTemplate.ts';
 import type { Application } from './application.ts';
 import type { AppOperations } from './models.ts';
 
@@ -108,16 +109,6 @@ function inModal(el: Element): boolean {
   return el.closest('[data-role="modalview"]') !== null;
 }
 
-/** Only web addresses leave the app for the system browser; anything else a shop's record holds stays put. */
-function isWebAddress(href: string): boolean {
-  try {
-    const u = new URL(href);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** Installs the page-wide handlers once; they act on what the screens render later too and stay for good. */
 const handledDocuments = new WeakSet<Document>();
 
@@ -154,8 +145,9 @@ export function installPageHandlers(doc: Document = document): void {
       if (link) {
         ev.preventDefault();
         ev.stopPropagation();
-        const href = link.href;
-        if (isWebAddress(href)) phone.openExternal(href, 'location=yes');
+        // Only web addresses leave the app for the system browser; anything else a record holds stays put.
+        const target = websiteHref(link.href);
+        if (target) phone.openExternal(target, 'location=yes');
         return;
       }
       const icon = target?.closest?.('.icon.action');
