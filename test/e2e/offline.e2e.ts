@@ -92,14 +92,15 @@ describe('without a network', () => {
     await lineAfter(before, 'search from local');
     // The nearest list shown before may hold a street named after the city ("PÉCSI ÚT"), so wait until
     // every address shown names it: the text search's own list.
-    await o.page.waitForFunction(() => {
-      const shown = Array.from(document.querySelectorAll('#list .list-item .address'));
-      return shown.length > 0 && shown.every((el) => /pécs/i.test(el.textContent!));
+    // The addresses are read in the same step that finds the list, so a later list cannot slip in between.
+    const found = await o.page.waitForFunction(() => {
+      const shown = Array.from(document.querySelectorAll('#list .list-item .address')).map((el) => el.textContent!);
+      return shown.length > 0 && shown.every((a) => /pécs/i.test(a)) ? shown : null;
     });
-    const addresses = await o.page.$$eval('#list .list-item .address', (els) => els.map((el) => el.textContent!));
+    const addresses = (await found.jsonValue())!;
     expect(addresses.length).toBeGreaterThan(0);
     expect(addresses.every((a) => /pécs/i.test(a))).toBe(true);
-    expect(onlineRequests).toEqual([]);
+    expect(onlineRequests, `requests to the service while offline; console:\n${o.lines.slice(before).join('\n')}`).toEqual([]);
   });
 });
 
