@@ -28,9 +28,18 @@ export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => XML_ESCAPES[c]!);
 }
 
+// A line break (CR LF counts as one), any other control character and the two Unicode line separators.
+const CONTROLS = /\r\n|[\p{Cc}\u2028\u2029]/gu;
+
+/** An entry is one line of text: a shop text with a line break or a control character in it must not split it. */
+export function oneLine(text: string): string {
+  return text.replace(CONTROLS, ' ');
+}
+
 export function sitemapEntry(siteUrl: string, shop: ShopPlace): string {
   const district = shop.district ? '/' + shop.district : '';
-  return `<url><loc>${escapeXml(siteUrl)}#!${escapeXml((shop.city ?? '') + district)}</loc><changefreq>weekly</changefreq><priority>0.80</priority></url>`;
+  const place = oneLine((shop.city ?? '') + district);
+  return `<url><loc>${escapeXml(oneLine(siteUrl))}#!${escapeXml(place)}</loc><changefreq>weekly</changefreq><priority>0.80</priority></url>`;
 }
 
 /**

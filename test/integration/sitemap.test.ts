@@ -32,8 +32,16 @@ describe('sitemap entries', () => {
     [{ city: 'GYŐR', district: '' }, `<url><loc>${site}#!GYŐR${tail}`],
     [{ city: 'BUDAPEST', district: 'V. kerület' }, `<url><loc>${site}#!BUDAPEST/V. kerület${tail}`],
     [{ city: 'A & B <x>', district: "O'Neil" }, `<url><loc>${site}#!A &amp; B &lt;x&gt;/O&apos;Neil${tail}`],
+    // An entry stays one line whatever the shop texts hold.
+    [{ city: 'BUDA\nPEST', district: 'V.\r\nkerület' }, `<url><loc>${site}#!BUDA PEST/V. kerület${tail}`],
+    [{ city: 'GY\rŐR\u2028', district: '\tII.\u0000\u001f\u007f\u0085\u2029' }, `<url><loc>${site}#!GY ŐR / II.${' '.repeat(5)}${tail}`],
   ])('%j', (shop, entry) => {
     expect(sitemapEntry(site, shop)).toBe(entry);
+  });
+
+  it('keeps an entry on one line when the site address holds a line break', () => {
+    const entry = sitemapEntry('https://www.example.test/\n', { city: 'GYŐR\n' });
+    expect(entry).toBe(`<url><loc>https://www.example.test/ #!GYŐR ${tail}`);
   });
 
   it('escapes what the sitemap format reserves', () => {
