@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { cpSync } from 'node:fs';
 import { pageBindings } from './tools/vite/pageBindings.ts';
@@ -6,12 +6,17 @@ import { pageBindings } from './tools/vite/pageBindings.ts';
 const root = fileURLToPath(new URL('./www', import.meta.url));
 const outDir = fileURLToPath(new URL('./dist', import.meta.url));
 
-// The map names its pictures by address at run time ("images/map_marker.png"): ship the folder as it is.
-const pageImages = {
+// The map names its pictures by address at run time ("images/map_marker.png"): ship the folder as it is,
+// into the folder this build writes (a build may be given another one than dist).
+let builtDir = outDir;
+const pageImages: Plugin = {
   name: 'page-images',
-  apply: 'build' as const,
+  apply: 'build',
+  configResolved(config) {
+    builtDir = config.build.outDir;
+  },
   closeBundle() {
-    cpSync(root + '/images', outDir + '/images', { recursive: true });
+    cpSync(root + '/images', builtDir + '/images', { recursive: true });
   },
 };
 

@@ -25,32 +25,49 @@ declare global {
   }
 }
 
-function env(name: string): string | undefined {
-  const all = (import.meta as { env?: Record<string, string | undefined> }).env;
-  const v = all?.[name];
+/** A build value, or none when it is unset or empty. */
+function value(v: unknown): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+// Each setting is read by its literal name: the build writes exactly these values into the page. Reading
+// `import.meta.env` as a whole, or by a computed name, would make it write every VITE_ variable of its
+// environment into the page's script, a deployer's secrets with them.
+function envSettings(): Partial<Record<keyof BuildSettings, string>> {
+  return {
+    serviceUrl: value(import.meta.env.VITE_SERVICE_URL),
+    serviceUser: value(import.meta.env.VITE_SERVICE_USER),
+    servicePassword: value(import.meta.env.VITE_SERVICE_PASSWORD),
+    mapKey: value(import.meta.env.VITE_MAP_KEY),
+    mapScriptUrl: value(import.meta.env.VITE_MAP_SCRIPT_URL),
+    staticMapUrl: value(import.meta.env.VITE_STATIC_MAP_URL),
+    staticMapMarkerUrl: value(import.meta.env.VITE_STATIC_MAP_MARKER_URL),
+    directionsUrl: value(import.meta.env.VITE_DIRECTIONS_URL),
+    siteUrl: value(import.meta.env.VITE_SITE_URL),
+    facebookAppId: value(import.meta.env.VITE_FACEBOOK_APP_ID),
+    facebookAppDomain: value(import.meta.env.VITE_FACEBOOK_APP_DOMAIN),
+    facebookScriptUrl: value(import.meta.env.VITE_FACEBOOK_SCRIPT_URL),
+  };
 }
 
 export function buildSettings(): BuildSettings {
   const handed = (typeof window !== 'undefined' && window.pexumoSettings) || {};
-  const pick = (key: keyof BuildSettings, envName: string, fallback: string): string => {
-    const v = handed[key];
-    return typeof v === 'string' && v !== '' ? v : env(envName) ?? fallback;
-  };
+  const built = envSettings();
+  const pick = (key: keyof BuildSettings, fallback: string): string => value(handed[key]) ?? built[key] ?? fallback;
   const origin = typeof location !== 'undefined' && /^https?:/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080';
   return {
-    serviceUrl: pick('serviceUrl', 'VITE_SERVICE_URL', origin + '/odata'),
-    serviceUser: pick('serviceUser', 'VITE_SERVICE_USER', 'pexumo'),
-    servicePassword: pick('servicePassword', 'VITE_SERVICE_PASSWORD', ''),
-    mapKey: pick('mapKey', 'VITE_MAP_KEY', ''),
-    mapScriptUrl: pick('mapScriptUrl', 'VITE_MAP_SCRIPT_URL', 'https://maps.googleapis.com/maps/api/js'),
-    staticMapUrl: pick('staticMapUrl', 'VITE_STATIC_MAP_URL', 'https://maps.googleapis.com/maps/api/staticmap'),
-    staticMapMarkerUrl: pick('staticMapMarkerUrl', 'VITE_STATIC_MAP_MARKER_URL', ''),
-    directionsUrl: pick('directionsUrl', 'VITE_DIRECTIONS_URL', 'https://maps.google.com/maps'),
+    serviceUrl: pick('serviceUrl', origin + '/odata'),
+    serviceUser: pick('serviceUser', 'pexumo'),
+    servicePassword: pick('servicePassword', ''),
+    mapKey: pick('mapKey', ''),
+    mapScriptUrl: pick('mapScriptUrl', 'https://maps.googleapis.com/maps/api/js'),
+    staticMapUrl: pick('staticMapUrl', 'https://maps.googleapis.com/maps/api/staticmap'),
+    staticMapMarkerUrl: pick('staticMapMarkerUrl', ''),
+    directionsUrl: pick('directionsUrl', 'https://maps.google.com/maps'),
     // The product web site, as the translation tables name it.
-    siteUrl: pick('siteUrl', 'VITE_SITE_URL', 'https://www.pexumo.hu/'),
-    facebookAppId: pick('facebookAppId', 'VITE_FACEBOOK_APP_ID', ''),
-    facebookAppDomain: pick('facebookAppDomain', 'VITE_FACEBOOK_APP_DOMAIN', pick('siteUrl', 'VITE_SITE_URL', 'https://www.pexumo.hu/')),
-    facebookScriptUrl: pick('facebookScriptUrl', 'VITE_FACEBOOK_SCRIPT_URL', 'https://connect.facebook.net/en_US/all.js'),
+    siteUrl: pick('siteUrl', 'https://www.pexumo.hu/'),
+    facebookAppId: pick('facebookAppId', ''),
+    facebookAppDomain: pick('facebookAppDomain', pick('siteUrl', 'https://www.pexumo.hu/')),
+    facebookScriptUrl: pick('facebookScriptUrl', 'https://connect.facebook.net/en_US/all.js'),
   };
 }
