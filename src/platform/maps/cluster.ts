@@ -61,7 +61,9 @@ export class MarkerCluster {
     if (!maps) throw new Error('the map script is not loaded');
     this.maps = maps;
     this.map = map;
-    this.algorithm = new RefreshingGrid({ gridSize: opts.gridSize, maxZoom: opts.maxZoom });
+    // The component stops grouping at its own maximum zoom itself (it groups below it only), so ours, the
+    // last level that groups, is one below the component's.
+    this.algorithm = new RefreshingGrid({ gridSize: opts.gridSize, maxZoom: opts.maxZoom + 1 });
     const styles = opts.styles;
     const render = (cluster: Cluster) => this.groupMarker(cluster, styles);
     this.clusterer = new MarkerClusterer({

@@ -164,6 +164,44 @@ describe('shop markers', () => {
   });
 });
 
+describe('grouping', () => {
+  // Two shops 23 m apart: a few pixels at any zoom level the app uses.
+  const pair = () => [shop('near-a', 47.5, 19.04), shop('near-b', 47.5, 19.04 + 23 / 75_200)];
+
+  /** What the map shows at `zoom` (no position marker): the counts of groups, 1 for a shop alone. */
+  function shownAt(zoom: number): number[] {
+    app.map!.setZoom(zoom);
+    // The cluster takes a former group's picture off in the next animation frame.
+    vi.advanceTimersByTime(50);
+    return fakeMaps()
+      .shown()
+      .filter((m) => m.zIndex !== -100)
+      .map((m) => Number((typeof m.label === 'object' ? m.label.text : m.label) || 1));
+  }
+
+  it.each([
+    [13, [2]],
+    [14, [2]],
+    [15, [2]],
+    [16, [1, 1]],
+    [17, [1, 1]],
+  ])('at zoom %i nearby shops show as %j', async (zoom, shown) => {
+    settingModel.setting.trackLocation = false;
+    await build();
+    app.map!.setCenter({ lat: 47.5, lng: 19.04 });
+    show(pair());
+    expect(shownAt(zoom)).toEqual(shown);
+  });
+
+  it('zooming out from 16 to 15 groups them again, and in again parts them', async () => {
+    settingModel.setting.trackLocation = false;
+    await build();
+    app.map!.setCenter({ lat: 47.5, lng: 19.04 });
+    show(pair());
+    expect([shownAt(16), shownAt(15), shownAt(16)]).toEqual([[1, 1], [2], [1, 1]]);
+  });
+});
+
 describe('a marker click', () => {
   it('A then B: A gets its picture back, B shows the selected picture and the info window', async () => {
     await build();
