@@ -58,8 +58,8 @@ export interface AppState {
   geoWatchId: number | string | null;
   currentPos: { lat: number; lng: number };
   selectedView: SelectedView;
-  /** the delayed searches not yet run, by timer id */
-  pendingOperations: Record<string, ReturnType<typeof setTimeout>>;
+  /** the first waits of the searches not yet run: the handle of each one's timer, to true */
+  pendingOperations: Record<string, true>;
   isOnline: boolean;
   isSynced: boolean;
   started: boolean;

@@ -62,8 +62,9 @@ export function search(this: SearchHost, wait?: number, options?: SearchOptions)
       setTimeout(() => this.getShops(options), BUSY_WAIT_MS);
       hideSearchBarsWhenEmpty(this);
     }, wait);
+    // A page's timer handle is a number; in Node it is an object whose number form clears it as well.
     const key = String(Number(handle));
-    this.state.pendingOperations[key] = handle;
+    this.state.pendingOperations[key] = true;
     return;
   }
   this.getShops(options);
@@ -74,9 +75,8 @@ export function search(this: SearchHost, wait?: number, options?: SearchOptions)
 export function cancelPendingSearch(this: SearchHost): void {
   const pending = this.state.pendingOperations;
   for (const key of Object.keys(pending)) {
-    const handle = pending[key];
     delete pending[key];
-    clearTimeout(handle);
+    clearTimeout(Number(key));
   }
 }
 

@@ -55,6 +55,20 @@ describe('when each kind of request reaches the query', () => {
   });
 });
 
+it('records each waiting search by its timer as true, until it fires or a later request cancels it', async () => {
+  host.search(200);
+  const first = Object.keys(host.state.pendingOperations);
+  expect(Object.values(host.state.pendingOperations)).toEqual([true]);
+  host.search(200);
+  const second = Object.keys(host.state.pendingOperations);
+  expect(Object.values(host.state.pendingOperations)).toEqual([true]);
+  expect(second).not.toEqual(first);
+  await vi.advanceTimersByTimeAsync(200);
+  expect(host.state.pendingOperations).toEqual({});
+  await vi.advanceTimersByTimeAsync(500);
+  expect(calls).toEqual([700]);
+});
+
 it('the location button pans a built map to the current position and empties the text', () => {
   const panTo = vi.fn();
   host.map = { panTo } as unknown as typeof host.map;
