@@ -48,4 +48,23 @@ describe('packaged data set', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('the checker notices a record that lies nearer its postcode than its figure', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pexumo-ds-'));
+    try {
+      cpSync(DEFAULT_DIR, dir, { recursive: true });
+      const path = join(dir, 'shops-5.js');
+      const lines = readFileSync(path, 'utf8').split('\n');
+      // Position 70 put 8.1 km from the nearest other record of its postcode, still in its own cell.
+      lines[70] = lines[70].replace(/"[0-9.]+;[0-9.]+","u2mw4"/, '"47.502216;19.088731","u2mw4"');
+      writeFileSync(path, lines.join('\n'));
+      const failures = checkDataSet(dir);
+      expect(failures).toEqual([
+        'shops-5 70: 8137 m from the nearest other record of 1046, expected about 9.6 km',
+        'shops-5 70: latitude 47.50 against 47.57 to 47.58, expected 47.49 against 47.57 to 47.58',
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -113,7 +113,7 @@ export const F05: Plan = {
     if (o && o.zipCode >= 1030 && o.zipCode <= 1039) out[37] = out[40] = o.location.split(';') as [string, string];
   },
   pinned: [37, 40],
-  custom(recs, ctx) {
+  custom(recs, ctx, h) {
     const r = (p: number) => recs[p - 1];
     // "&" in the names of 26 and 71, "/" at 78, in name and operator alike.
     for (const [p, sep] of [[26, ' & '], [71, ' & '], [78, '/']] as const) {
@@ -135,5 +135,9 @@ export const F05: Plan = {
     r(95).operator = W.streetLabel({ name: r(95).address.startsWith('DÓZSA') ? 'Thököly' : 'Dózsa György', type: 'ÚT' });
     // Thirteen records hold ő or ű in name or address; the file does not say which.
     fixDoubleAcute(recs, [1, 4, 7, 8, 18, 35, 36, 37, 39, 41, 42, 45, 47], ctx.rng('set3:5:accents'));
+    // Last, so that nothing else is drawn again: 70 lies about 9.6 km south of the other records of
+    // 1046, alone in its cell at 47.49, and 73 and 74 move north to the others, at 47.57 to 47.58.
+    h.setLocation(r(70), '47.490116', '19.074931');
+    for (const [p, lat] of [[73, '47.574906'], [74, '47.575151']] as const) h.setLocation(r(p), lat, r(p).location.split(';')[1]!);
   },
 };

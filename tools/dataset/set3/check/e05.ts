@@ -1,5 +1,6 @@
 // Expected figures of shops-5.
 import type { Expect } from './profile.ts';
+import { metres } from './relations.ts';
 
 const r100 = [8, 17, 20, 25, 31, 38, 40, 44, 46, 47, 63, 64, 76, 78, 82, 86];
 const labels = [7, 29, 35, 59, 72, 94, 95, 99];
@@ -101,6 +102,17 @@ export const E05: Expect = {
     for (const p of [...labels, 93]) {
       const [la, lo] = r(p).location.split(';');
       if (dec(la) !== 4 || dec(lo) !== 4) fail(`shops-5 ${p}: coordinates without four decimals`);
+    }
+    {
+      // 70 lies about 9.6 km from the nearest other record of 1046: latitude 47.49 against 47.57 to 47.58.
+      const others = [71, 72, 73, 74, 75];
+      const d = Math.min(...others.map((p) => metres(r(70).location, r(p).location)));
+      if (d < 9550 || d >= 9650) fail(`shops-5 70: ${Math.round(d)} m from the nearest other record of 1046, expected about 9.6 km`);
+      const lat = (p: number) => Math.floor(Number(r(p).location.split(';')[0]) * 100) / 100;
+      const band = others.map(lat);
+      if (lat(70) !== 47.49 || Math.min(...band) !== 47.57 || Math.max(...band) !== 47.58) {
+        fail(`shops-5 70: latitude ${lat(70).toFixed(2)} against ${Math.min(...band).toFixed(2)} to ${Math.max(...band).toFixed(2)}, expected 47.49 against 47.57 to 47.58`);
+      }
     }
     const o = files.get(2)?.[9];
     if (!o || o.location !== r(37).location) fail('shops-5 37/40: not at the point of shops-2 10');
