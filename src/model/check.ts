@@ -6,7 +6,8 @@
 //   dropped (an opening-hour list of a text becomes "no opening hours", a null interval goes).
 // - A record without a readable key or position, or with a value of another type in any other field
 //   (a change time that is no date, say), cannot be read: it is left out, with one console line.
-// - A field the record does not carry stays absent; the position it must carry.
+// - A field the record does not carry stays absent; a whole record must carry its key and position,
+//   one read in part (a projection) only those it was asked for.
 import { RECORD_TYPES, SHOP_FIELDS, type ModelField } from './fields.ts';
 
 type Reading = { value: unknown } | undefined;
@@ -87,9 +88,12 @@ const POSITION_FIELDS: readonly string[] = SHOP_FIELDS.filter((f) => f.type === 
 const KEY = SHOP_FIELDS.find((f) => 'key' in f && f.key)!.name;
 
 /** Why a shop record cannot be read; undefined when it can. */
-function unreadable(rec: Record<string, unknown>, out: Record<string, unknown>): string | undefined {
-  if (typeof rec[KEY] !== 'string' || rec[KEY] === '') return KEY;
-  if (!POSITION_FIELDS.some((n) => readPosition(rec[n]))) return 'location';
+function unreadable(rec: Record<string, unknown>, out: Record<string, unknown>, partial: boolean): string | undefined {
+  if (rec[KEY] !== undefined || !partial) {
+    if (typeof rec[KEY] !== 'string' || rec[KEY] === '') return KEY;
+  }
+  const carried = POSITION_FIELDS.filter((n) => rec[n] !== undefined);
+  if ((carried.length > 0 || !partial) && !carried.some((n) => readPosition(rec[n]))) return 'location';
   for (const f of SHOP_FIELDS as readonly ModelField[]) {
     const v = rec[f.name];
     if (v === undefined || v === null || POSITION_FIELDS.includes(f.name)) continue;
@@ -104,9 +108,9 @@ function unreadable(rec: Record<string, unknown>, out: Record<string, unknown>):
  * Reads one shop record as it came in: a copy with every list field as a readable list or null and
  * every date as a date; undefined, after one console line naming the record's id, when it cannot be read.
  */
-export function readShopRecord<T extends Record<string, unknown>>(rec: T): T | undefined {
+export function readShopRecord<T extends Record<string, unknown>>(rec: T, partial = false): T | undefined {
   const out: Record<string, unknown> = { ...rec };
-  const field = unreadable(rec, out);
+  const field = unreadable(rec, out, partial);
   if (field === undefined) return out as T;
   console.log(`SHOP RECORD LEFT OUT: ${String(rec[KEY])} (unreadable ${field})`);
   return undefined;

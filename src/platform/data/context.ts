@@ -36,9 +36,10 @@ export interface SetDef<T extends object> {
   beforeUpdate?: (items: T[]) => void;
   /**
    * reads each record the store delivers before it becomes an entity: gives the record as the app
-   * takes it, or undefined to leave it out of the page
+   * takes it, or undefined to leave it out of the page; `partial` when a projection asked for some
+   * fields only
    */
-  read?: (record: EntityRecord) => EntityRecord | undefined;
+  read?: (record: EntityRecord, partial: boolean) => EntityRecord | undefined;
 }
 
 export class Page<T extends object> {
@@ -117,7 +118,8 @@ export class Query<T extends object> {
     this.check();
     const result = await ctx.provider.query(this.set.info, this.spec, opts);
     const read = this.set.read;
-    const readings = read ? result.rows.map((r) => read(r)) : result.rows;
+    const partial = this.spec.select !== undefined;
+    const readings = read ? result.rows.map((r) => read(r, partial)) : result.rows;
     const rows = readings.filter((r): r is EntityRecord => r !== undefined);
     let atEnd = 0;
     while (atEnd < readings.length && readings[readings.length - 1 - atEnd] === undefined) atEnd++;
