@@ -36,7 +36,8 @@ export function openDatabase(file?: string): DB {
       ${SHOP_COLUMNS.map((c) => `"${c.name}" ${c.sql}`).join(',\n      ')},
       wire TEXT NOT NULL
     );
-    CREATE INDEX IF NOT EXISTS shops_lastmodified ON shops (lastmodified);
+    DROP INDEX IF EXISTS shops_lastmodified;
+    CREATE INDEX IF NOT EXISTS shops_changed ON shops (lastmodified, id);
     CREATE INDEX IF NOT EXISTS shops_position ON shops (lat, lng);
     CREATE TABLE IF NOT EXISTS errorReports (
       ${REPORT_COLUMNS.map((c) => `"${c.name}" ${c.sql}`).join(',\n      ')},

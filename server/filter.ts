@@ -372,8 +372,18 @@ const SQL_OP: Record<string, string> = { eq: 'IS', ne: 'IS NOT', lt: '<', le: '<
 function condition(n: Node, params: unknown[]): Compiled {
   switch (n.t) {
     case 'logic': {
+      // An "or" whose every branch bounds one field from below (the records after a given one:
+      // "t gt X or (t eq X and id gt Y)") also states the lowest bound, so the index on that field
+      // answers it; SQLite would otherwise read every record in the index's order.
+      const bound = n.op === 'or' ? lowerBound(n) : undefined;
+      let boundSql = '';
+      if (bound) {
+        boundSql = `${column(bound.field)} >= ? AND `;
+        params.push(bound.value);
+      }
       const parts = n.items.map((it) => condition(it, params).sql);
-      return { sql: `(${parts.join(n.op === 'and' ? ' AND ' : ' OR ')})`, params, type: 'bool' };
+      const joined = `(${parts.join(n.op === 'and' ? ' AND ' : ' OR ')})`;
+      return { sql: bound ? `(${boundSql}${joined})` : joined, params, type: 'bool' };
     }
     case 'not':
       return { sql: `(NOT ${condition(n.item, params).sql})`, params, type: 'bool' };
@@ -393,6 +403,30 @@ function condition(n: Node, params: unknown[]): Compiled {
       return { sql: n.t === 'call' ? v.sql : `(${v.sql} = 1)`, params, type: 'bool' };
     }
   }
+}
+
+interface Bound {
+  field: string;
+  value: number | string;
+}
+
+/** A value that the node's field is at least wherever the node holds, for a plain number, text or time. */
+function lowerBound(n: Node): Bound | undefined {
+  if (n.t === 'cmp' && (n.op === 'gt' || n.op === 'ge' || n.op === 'eq')) {
+    const { left, right } = n;
+    if (left.t !== 'field' || right.t !== 'lit') return undefined;
+    const sameKind =
+      (right.type === 'datetime' && left.type === 'datetime') ||
+      (right.type === 'number' && (left.type === 'int' || left.type === 'double')) ||
+      (right.type === 'string' && left.type === 'string');
+    return sameKind ? { field: left.name, value: right.value as number | string } : undefined;
+  }
+  if (n.t !== 'logic') return undefined;
+  const bounds = n.items.map(lowerBound);
+  if (n.op === 'and') return bounds.find((b) => b !== undefined);
+  const first = bounds[0];
+  if (!first || bounds.some((b) => !b || b.field !== first.field || typeof b.value !== typeof first.value)) return undefined;
+  return bounds.reduce((low, b) => (b!.value < low!.value ? b : low))!;
 }
 
 // ---------------------------------------------------------------------------------------------- distance

@@ -83,6 +83,7 @@ function keys(v: unknown): string[] | null {
 /** One packaged record as a service shop; undefined for a record without a key, a position or a postal code. */
 function fromPackaged(values: unknown[], columns: string[]): Omit<ServiceShop, 'lastmodified'> | undefined {
   const r = readPackagedRecord(columns, values);
+  if (!r) return undefined;
   const id = str(r.id);
   const { lat, lng } = r.location;
   const zipCode = typeof r.zipCode === 'number' ? r.zipCode : Number(r.zipCode);

@@ -9,6 +9,8 @@ import { hideBusy, type SearchHost } from './search.ts';
 /** One delivered page of a query; `next` fetches the following page of the same size. */
 export interface ShopPage {
   readonly items: readonly Shop[];
+  /** records of the page that were left out as unreadable */
+  readonly leftOut?: number;
   next?(): Promise<ShopPage>;
 }
 
@@ -103,7 +105,8 @@ function processPage(app: SearchHost, page: ShopPage, options: SearchOptions, se
   const gathered = mergeByDistance(options.newList ?? [], kept, max, dist);
   options.newList = gathered;
 
-  if (page.items.length > 0 && gathered.length < max && page.next) {
+  // A page whose records were all left out as unreadable still held records: more may follow it.
+  if (page.items.length + (page.leftOut ?? 0) > 0 && gathered.length < max && page.next) {
     page.next().then(
       (next) => {
         if (queryId !== app.activeQueryId) {

@@ -3,6 +3,7 @@
 import { EntityContext, type EntitySet, type RequestOptions, type StoreOptions } from '../platform/data/index.ts';
 import { ErrorReport } from './records.ts';
 import { Shop, updateShopGeoHash } from './shop.ts';
+import { readShopRecord } from './check.ts';
 
 export class HarvolaDb extends EntityContext {
   readonly Shops: EntitySet<Shop>;
@@ -17,6 +18,8 @@ export class HarvolaDb extends EntityContext {
           type: Shop.entityType,
           beforeCreate: updateShopGeoHash,
           beforeUpdate: updateShopGeoHash,
+          // The service's records come from outside; the local stores hold only records read so already.
+          read: options.provider === 'odata' ? readShopRecord : undefined,
           indices: [
             { name: 'locationHash', fields: ['locationHash'] },
             { name: 'idx_text', fields: ['searchText'] },

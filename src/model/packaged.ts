@@ -3,6 +3,7 @@
 // as a shop entity, and the stand-in service seeds itself from the same records, so both read them here.
 import type { OpenHourValue } from './fields.ts';
 import { buildSearchText } from './text.ts';
+import { readShopRecord } from './check.ts';
 
 /** The column built from the other values of a record, after the manifest's members. */
 export const SEARCH_TEXT_COLUMN = 'searchText';
@@ -41,21 +42,24 @@ export interface PackagedShop {
 /**
  * A packaged record as the members of a new shop: every value as it stands, but `openHours` as a list
  * of interval objects (left out when the record has none), `location` as {lat, lng} numbers, and the
- * search text made last from the members already set.
+ * search text made last from the members already set. The record is read by the one check of records
+ * coming in; undefined, after its console line, when it cannot be read.
  */
-export function readPackagedRecord(columns: readonly string[], values: readonly unknown[]): PackagedShop {
+export function readPackagedRecord(columns: readonly string[], values: readonly unknown[]): PackagedShop | undefined {
   const shop: Record<string, unknown> = {};
   columns.forEach((column, j) => {
     if (column === SEARCH_TEXT_COLUMN) return;
     const v = values[j];
     if (column === 'location') shop.location = readPackagedLocation(v);
-    else if (column === 'openHours') {
-      const hours = readPackagedOpenHours(v);
-      if (hours) shop.openHours = hours;
-    } else shop[column] = v === undefined ? null : v;
+    else if (column === 'openHours') shop.openHours = readPackagedOpenHours(v);
+    else shop[column] = v === undefined ? null : v;
   });
   shop.searchText = buildSearchText(shop);
-  return shop as PackagedShop;
+  const read = readShopRecord(shop);
+  if (!read) return undefined;
+  // A list whose every interval was unreadable is no list of opening hours either.
+  if (!Array.isArray(read.openHours) || read.openHours.length === 0) delete read.openHours;
+  return read as PackagedShop;
 }
 
 const JSON_COLUMNS = new Set(['categories', 'services', 'peakTime']);
@@ -64,18 +68,15 @@ const FLAG_COLUMNS = new Set(['acceptcreditcard', 'wheelchair']);
 /**
  * A packaged record as a row of the local SQL store, one value per column: object and list values as
  * compact JSON text, true and false as 1 and 0, the search text last; every other value unchanged.
+ * Undefined for a record that cannot be read.
  */
-export function packagedRawRow(columns: readonly string[], values: readonly unknown[]): unknown[] {
-  const byColumn: Record<string, unknown> = {};
-  columns.forEach((column, j) => (byColumn[column] = values[j] === undefined ? null : values[j]));
+export function packagedRawRow(columns: readonly string[], values: readonly unknown[]): unknown[] | undefined {
+  const shop = readPackagedRecord(columns, values);
+  if (!shop) return undefined;
   return columns.map((column) => {
-    const v = byColumn[column];
-    if (column === SEARCH_TEXT_COLUMN) return buildSearchText(byColumn);
-    if (column === 'location') return JSON.stringify(readPackagedLocation(v));
-    if (column === 'openHours') {
-      const hours = readPackagedOpenHours(v);
-      return hours ? JSON.stringify(hours) : null;
-    }
+    const v = shop[column] ?? null;
+    if (column === 'location') return JSON.stringify(shop.location);
+    if (column === 'openHours') return shop.openHours ? JSON.stringify(shop.openHours) : null;
     if (JSON_COLUMNS.has(column)) return v === null ? null : JSON.stringify(v);
     if (FLAG_COLUMNS.has(column)) return v === null ? null : v ? 1 : 0;
     return v;

@@ -53,12 +53,15 @@ function loadedRecords(): unknown[][] {
 
 /** One raw row of the local SQL store per packaged record, in the records' order. */
 export function buildRawData(columns: readonly string[], records: readonly (readonly unknown[])[]): unknown[][] {
-  return records.map((r) => packagedRawRow(columns, r));
+  return records.map((r) => packagedRawRow(columns, r)).filter((row) => row !== undefined);
 }
 
 /** One new shop entity per packaged record, in the records' order. */
 export function buildEntities(columns: readonly string[], records: readonly (readonly unknown[])[]): Shop[] {
-  return records.map((r) => Shop.from(readPackagedRecord(columns, r)));
+  return records.flatMap((r) => {
+    const shop = readPackagedRecord(columns, r);
+    return shop ? [Shop.from(shop)] : [];
+  });
 }
 
 function loadFileOf(host: OfflineHost): (name: string) => Promise<void> {

@@ -1,7 +1,7 @@
 // The online synchronisation: the shops changed on the online service after `lastupdate` are read in
 // pages of 100, oldest change first, and replace the local records of the same ids page by page; each
 // stored page moves `lastupdate` to its last change time. Also the update check at start and its offer.
-import { gt, oneOf, type Page } from '../../platform/data/index.ts';
+import { and, eq, gt, oneOf, or, type Page } from '../../platform/data/index.ts';
 import type { Shop } from '../../model/index.ts';
 import { showNoInternetAlert } from '../connectivity.ts';
 import { ABORT, pause, saveSettings, setStatus, RunToken, type OfflineHost } from './host.ts';
@@ -85,20 +85,34 @@ export async function syncEntitySet(host: OfflineHost, setName: string, processI
   await pause(host.appConfig.syncStartDelay);
   const remote = host.remoteStorage;
   if (!remote || setName !== 'Shops') return networkError();
+  // Each next page asks for the records after the last one read, by change time and then id, rather
+  // than skipping a count: a record that changes while the run reads moves behind the others and is
+  // still read, and none is read twice.
+  const pageAfter = (after: Cursor | undefined): Promise<Page<Shop>> => {
+    const filter = after?.lastmodified
+      ? or(gt('lastmodified', after.lastmodified), and(eq('lastmodified', after.lastmodified), gt('id', after.id ?? '')))
+      : gt('lastmodified', since);
+    let query = remote.Shops.filter(filter).orderBy('lastmodified').orderBy('id').withInlineCount().take(host.appConfig.syncAmount);
+    if (after?.skip) query = query.skip(after.skip);
+    // Online requests carry the data layer's time limit, so a stalled network ends the run too.
+    return query.toArray();
+  };
   let page: Page<Shop>;
   try {
-    // Online requests carry the data layer's time limit, so a stalled network ends the run too.
-    page = await remote.Shops.filter(gt('lastmodified', since)).orderBy('lastmodified').withInlineCount().take(host.appConfig.syncAmount).toArray();
+    page = await pageAfter(undefined);
   } catch (e) {
     return networkError(e);
   }
   let came = false;
+  let cursor: Cursor | undefined;
+  let before = 0;
   for (;;) {
     if (!run.owned) {
       run.status('offlinedb.abort');
       return Promise.reject(ABORT);
     }
-    model.allRecords = page.totalCount ?? page.length;
+    // The inline count is what is left from this page on; what came before it adds to the run's total.
+    model.allRecords = before + (page.totalCount ?? page.length + page.leftOut);
     console.log('sync info, new shops:' + page.length);
     if (page.length > 0) came = true;
     try {
@@ -109,14 +123,33 @@ export async function syncEntitySet(host: OfflineHost, setName: string, processI
       return Promise.reject(undefined);
     }
     if (!run.superseded) model.currentRecord += page.length;
-    if (page.length === 0) return came;
+    if (page.length + page.leftOut === 0) return came;
+    before += page.length + page.leftOut;
+    cursor = nextCursor(cursor, page);
     await pause(host.appConfig.syncInterval);
     try {
-      page = await page.next();
+      page = await pageAfter(cursor);
     } catch (e) {
       return networkError(e);
     }
   }
+}
+
+/** Where the next page begins: after this record (none: from the start), past `skip` unreadable records. */
+interface Cursor {
+  lastmodified?: Date;
+  id?: string;
+  skip: number;
+}
+
+/**
+ * The cursor after a page. Records the reading left out carry no change time to go on from; those
+ * behind the page's last readable record are passed by count, so that a run of them ends all the same.
+ */
+function nextCursor(prev: Cursor | undefined, page: Page<Shop>): Cursor | undefined {
+  const last = page.items[page.length - 1];
+  if (!last) return { ...prev, skip: (prev?.skip ?? 0) + page.leftOut };
+  return { lastmodified: last.lastmodified as Date, id: last.id, skip: page.leftOutAtEnd };
 }
 
 /**

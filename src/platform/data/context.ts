@@ -34,6 +34,12 @@ export interface SetDef<T extends object> {
   beforeCreate?: (items: T[]) => void;
   /** runs before the store updates entities, with the list of them */
   beforeUpdate?: (items: T[]) => void;
+  /**
+   * reads each record the store delivers before it becomes an entity: gives the record as the app
+   * takes it, or undefined to leave it out of the page; `partial` when a projection asked for some
+   * fields only
+   */
+  read?: (record: EntityRecord, partial: boolean) => EntityRecord | undefined;
 }
 
 export class Page<T extends object> {
@@ -42,6 +48,10 @@ export class Page<T extends object> {
     /** the number of all matches, when the query asked for the inline count */
     readonly totalCount: number | undefined,
     private readonly nextQuery: Query<T> | undefined,
+    /** records the store delivered but the set's reading left out */
+    readonly leftOut = 0,
+    /** of those, the ones that came after the page's last item */
+    readonly leftOutAtEnd = 0,
   ) {}
 
   get length(): number {
@@ -107,10 +117,16 @@ export class Query<T extends object> {
     await ctx.ready;
     this.check();
     const result = await ctx.provider.query(this.set.info, this.spec, opts);
-    const items = result.rows.map((r) => this.set.materialize(r, this.spec.select));
+    const read = this.set.read;
+    const partial = this.spec.select !== undefined;
+    const readings = read ? result.rows.map((r) => read(r, partial)) : result.rows;
+    const rows = readings.filter((r): r is EntityRecord => r !== undefined);
+    let atEnd = 0;
+    while (atEnd < readings.length && readings[readings.length - 1 - atEnd] === undefined) atEnd++;
+    const items = rows.map((r) => this.set.materialize(r, this.spec.select));
     const take = this.spec.take;
     const next = take !== undefined ? this.skip((this.spec.skip ?? 0) + take) : undefined;
-    return new Page(items, result.total, next);
+    return new Page(items, result.total, next, readings.length - rows.length, atEnd);
   }
 
   async first(opts?: RequestOptions): Promise<T | undefined> {
@@ -144,6 +160,10 @@ export class EntitySet<T extends object> {
 
   get name(): string {
     return this.def.name;
+  }
+
+  get read(): SetDef<T>['read'] {
+    return this.def.read;
   }
 
   get elementType(): EntityType<T> {

@@ -12,6 +12,7 @@ export type Filter =
   | { kind: 'in'; field: string; values: readonly Scalar[] }
   | { kind: 'gt' | 'lt'; field: string; value: Scalar }
   | { kind: 'and'; filters: readonly Filter[] }
+  | { kind: 'or'; filters: readonly Filter[] }
   /** central angle in radians between a position field and a point is below `angle` */
   | { kind: 'distance-lt'; field: string; from: LatLng; angle: number };
 
@@ -22,6 +23,8 @@ export const oneOf = (field: string, values: readonly Scalar[]): Filter => ({ ki
 export const gt = (field: string, value: Scalar): Filter => ({ kind: 'gt', field, value });
 export const lt = (field: string, value: Scalar): Filter => ({ kind: 'lt', field, value });
 export const and = (...filters: Filter[]): Filter => ({ kind: 'and', filters });
+/** Any of the filters holds; none given holds for no record. */
+export const or = (...filters: Filter[]): Filter => ({ kind: 'or', filters });
 export const withinAngle = (field: string, from: LatLng, angle: number): Filter => ({
   kind: 'distance-lt',
   field,
@@ -51,7 +54,7 @@ export function projectionParts(p: Projection): { alias: string; member: string 
 
 /** Every field name a filter mentions, for validation. */
 export function filterFields(f: Filter): string[] {
-  return f.kind === 'and' ? f.filters.flatMap(filterFields) : [f.field];
+  return f.kind === 'and' || f.kind === 'or' ? f.filters.flatMap(filterFields) : [f.field];
 }
 
 export function assertFinite(n: number, what: string): number {
@@ -102,7 +105,7 @@ function fits(field: FieldDef, v: Scalar): boolean {
  * of quietly reading it as another one.
  */
 export function checkFilter(type: EntityType<object>, f: Filter): void {
-  if (f.kind === 'and') {
+  if (f.kind === 'and' || f.kind === 'or') {
     for (const x of f.filters) checkFilter(type, x);
     return;
   }

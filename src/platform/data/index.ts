@@ -8,6 +8,7 @@ export {
   gt,
   lt,
   and,
+  or,
   withinAngle,
   FilterValueError,
   type Filter,

@@ -96,6 +96,9 @@ async function online(service: 'changed' | 'quiet', fail: (url: string) => boole
   return { host, requests, pages, checkpoints };
 }
 
+/** Marks the request of a page after the first. */
+const NEXT_PAGE = ' or (lastmodified eq ';
+
 const settle = (p: Promise<unknown>) => p.then(() => 'resolved', (e: unknown) => ({ rejected: e }));
 
 describe('the synchronisation against the stand-in service', () => {
@@ -117,7 +120,12 @@ describe('the synchronisation against the stand-in service', () => {
     const o = await online('changed');
     o.host.offlineModel.processIsEnabled = 'run-2';
     await syncLocalStore(o.host, 'run-2');
-    expect(o.requests.map((u) => /\$skip=(\d+)/.exec(u)?.[1] ?? '0')).toEqual(['0', '100', '200', '300']);
+    // Each next page asks for the records after the last one read, by change time and then id.
+    expect(o.requests.map((u) => /\$filter=([^&]*)/.exec(u)?.[1])).toEqual([
+      'lastmodified gt 2013-11-20T16:26:06.150Z',
+      ...[99, 199, 249].map((i, k) => `(lastmodified gt ${lastTimes[k]} or (lastmodified eq ${lastTimes[k]} and id gt '${CHANGED[i]!.id}'))`),
+    ]);
+    expect(o.requests.every((u) => u.includes('$orderby=lastmodified,id') && !u.includes('$skip'))).toBe(true);
     expect(o.pages).toEqual([
       { currentRecord: 100, allRecords: 250 },
       { currentRecord: 200, allRecords: 250 },
@@ -133,7 +141,7 @@ describe('the synchronisation against the stand-in service', () => {
   });
 
   it('the second page failing: network error, the run fails, lastupdate at the first checkpoint', async () => {
-    const o = await online('changed', (u) => u.includes('$skip=100'));
+    const o = await online('changed', (u) => u.includes(NEXT_PAGE));
     o.host.offlineModel.processIsEnabled = 'run-3';
     expect(await settle(syncLocalStore(o.host, 'run-3'))).toEqual({ rejected: undefined });
     expect(o.host.offlineModel.currentStatus).toBe('offlinedb.syncNetworkError');
@@ -172,7 +180,7 @@ describe('starting a sync and the update offer', () => {
     await vi.waitFor(() => expect(ok.host.searches).toEqual([1]), { timeout: 10000 });
     expect(ok.host.kendoApp.currentView).toBe('listView');
 
-    const bad = await online('changed', (u) => u.includes('$skip=100'));
+    const bad = await online('changed', (u) => u.includes(NEXT_PAGE));
     synconizeOnlineData(bad.host);
     await vi.waitFor(() => expect(bad.host.offlineModel.currentStatus).toBe('offlinedb.syncError'), { timeout: 10000 });
     expect(bad.host.offlineModel.processIsEnabled).toBe('');
@@ -254,7 +262,7 @@ describe('the sync at the end of an import', () => {
   }, 60000);
 
   it('a failing sync after the import leaves the database marked and the progress view showing its text', async () => {
-    const o = await online('changed', (u) => u.includes('$skip=100'));
+    const o = await online('changed', (u) => u.includes(NEXT_PAGE));
     o.host.settingModel.setting.hasOfflineDb = false;
     o.host.offlineModel.fileLoadTimeout = 0;
     o.host.kendoApp.navigate('#localdbCreate');

@@ -102,6 +102,16 @@ describe('one search through its pages', () => {
     expect(listIds()).toEqual(['w']);
   });
 
+  it('a page whose records were all left out as unreadable still leads to the next', async () => {
+    let asked = 0;
+    const last: ShopPage = { items: [], next: () => Promise.reject(new Error('read past the end')) };
+    const second: ShopPage = { items: [shopAt('w', 5)], next: () => (asked++, Promise.resolve(last)) };
+    const first: ShopPage = { items: [], leftOut: 50, next: () => (asked++, Promise.resolve(second)) };
+    await run(first, {}, 600000);
+    expect(asked).toBe(2);
+    expect(listIds()).toEqual(['w']);
+  });
+
   it('in the map view keeps the delivered order', async () => {
     host.state.selectedView = 'map';
     const shops = far(30, 1).reverse();

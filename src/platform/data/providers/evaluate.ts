@@ -27,6 +27,10 @@ export function compile(type: EntityType<object>, f: Filter): Pred {
     const parts = f.filters.map((x) => compile(type, x));
     return (r) => parts.every((p) => p(r));
   }
+  if (f.kind === 'or') {
+    const parts = f.filters.map((x) => compile(type, x));
+    return (r) => parts.some((p) => p(r));
+  }
   const field = type.field(f.field);
   const col = type.storageName(f.field);
   switch (f.kind) {

@@ -60,6 +60,10 @@ function filterPart(type: EntityType<object>, f: Filter): string {
     if (f.filters.length === 0) return 'true';
     return f.filters.length === 1 ? filterPart(type, f.filters[0]) : `(${f.filters.map((x) => filterPart(type, x)).join(' and ')})`;
   }
+  if (f.kind === 'or') {
+    if (f.filters.length === 0) return 'false';
+    return f.filters.length === 1 ? filterPart(type, f.filters[0]) : `(${f.filters.map((x) => filterPart(type, x)).join(' or ')})`;
+  }
   const field = wireField(type, f.field);
   switch (f.kind) {
     case 'contains':

@@ -450,6 +450,10 @@ export class SqlProvider implements StoreProvider {
       if (f.filters.length === 0) return '1';
       return `(${f.filters.map((x) => this.where(set, x, params)).join(' AND ')})`;
     }
+    if (f.kind === 'or') {
+      if (f.filters.length === 0) return '0';
+      return `(${f.filters.map((x) => this.where(set, x, params)).join(' OR ')})`;
+    }
     const field = set.type.field(f.field);
     const col = q(set.type.storageName(f.field));
     const test = (v: Scalar): string => {
