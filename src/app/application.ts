@@ -107,18 +107,7 @@ const settingViewModel = Object.assign(settingModel, settingModelMembers);
 const offlineViewModel = Object.assign(offlineModel, offlineModelMembers);
 
 // The features' members, declared on the object here and plugged into its prototype after the class.
-export interface Application
-  extends ConnectivityMembers,
-    SocialMembers,
-    SearchMembers,
-    QueryMembers,
-    PostProcessMembers,
-    ListMembers,
-    PositionMembers,
-    MapMembers,
-    OfflineMembers,
-    ScreensMembers,
-    TrackingMembers {}
+export interface Application extends AppMembers {}
 
 export class Application {
   static readonly weekdays = WEEKDAYS;

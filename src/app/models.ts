@@ -33,15 +33,6 @@ export interface SearchOptions {
   disabledReadNext?: boolean;
 }
 
-/** The geohash cells of one step of the offline nearest search. */
-export interface HashCircle {
-  hashList: string[];
-  /** lower-left cell of the square the cells complete */
-  leftBottom: string;
-  /** width of that square in cells: 2, 4, 6, ... */
-  size: number;
-}
-
 export const appConfig = Object.freeze({
   syncInterval: 300,
   syncAmount: 100,
