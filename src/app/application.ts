@@ -67,7 +67,10 @@ declare global {
 setPositionSource(() => state.currentPos);
 setObservableFactory(<T extends object>(o: T) => reactive(o) as T);
 
-/** Every member the features add to the application object, one interface a feature. */
+/**
+ * Every member the features add to the application object, one interface a feature. The view hooks
+ * take the screen shell's event; the page calls them by name.
+ */
 export type AppMembers = ConnectivityMembers &
   SocialMembers &
   SearchMembers &

@@ -3,11 +3,10 @@
 // every shop value and translated text in as escaped text: a name holding markup shows its characters.
 import { t } from '../platform/i18n/index.ts';
 import { nextFrame } from './frame.ts';
-import { makeEvent, type ShellEvent } from '../platform/shell/index.ts';
+import { makeEvent, type Shell, type ShellEvent } from '../platform/shell/index.ts';
 import { textTemplate, type TextTemplate } from '../platform/shell/binding.ts';
 import type { AppState, SearchOptions, SettingModel, ShopModel } from './models.ts';
 import type { Shop } from '../model/index.ts';
-import type { Shell } from '../platform/shell/index.ts';
 import { hideBusy } from './search.ts';
 import { cancelMapMove } from './map.ts';
 

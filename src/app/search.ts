@@ -1,6 +1,8 @@
 // The one entry of every shop search: a first wait that a later request cancels, the busy indicator,
 // a fixed 500 ms more, and then the query under a fresh token, so that a late result of an older
-// search never replaces a newer list. Also the search tools of the list and map headers.
+// search never replaces a newer list: the online and the offline query check their results against
+// the token here and end a failed search here. Also the search tools of the list and map headers and
+// the watch of the typed search text.
 import { watch } from 'vue';
 import { newGuid } from '../platform/data/index.ts';
 import type { Shell, ShellEvent } from '../platform/shell/index.ts';

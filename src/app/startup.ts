@@ -5,9 +5,8 @@ import { buildSettings } from './settings.ts';
 import { eq } from '../platform/data/index.ts';
 import { installFrameFallback, nextFrame } from './frame.ts';
 import { phone } from '../platform/bridge/index.ts';
-import { Shell, type Hook } from '../platform/shell/index.ts';
+import { Shell, type Hook, type ShellEvent } from '../platform/shell/index.ts';
 import type { GeoPositionLike, GeoWatchOptions } from '../platform/bridge/index.ts';
-import type { ShellEvent } from '../platform/shell/index.ts';
 import type { HarvolaDb } from '../model/index.ts';
 import type { AppState, SearchOptions, SettingModel, ShopModel } from './models.ts';
 
@@ -37,7 +36,7 @@ export interface StartupHost {
 }
 
 type App = StartupHost;
-/** The page-global application object, as the page load makes it. */
+/** The page-global application object, which the page load makes and keeps as `window.app`. */
 type PageApp = NonNullable<Window['app']>;
 
 declare global {

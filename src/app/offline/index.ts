@@ -39,9 +39,9 @@ export interface OfflineMembers {
   syncEntitySet(host: OfflineHost, setName: 'Shops', processId: string): Promise<boolean>;
   syncSaveLocalData(host: OfflineHost, page: Page<Shop> | Shop[], setName: 'Shops'): Promise<void>;
   syncLocalStore(processId: string): Promise<void>;
-  /** the geohash cells around a point (by default the current position) */
+  /** the first block of four cells around a point; a point not given is the current position */
   getPositionHashCode(lat?: number, lon?: number): HashCircle;
-  /** the ring of cells around the square of the given size */
+  /** the ring of cells around the square of width `actualSize` whose south-west cell is given */
   getHashCircle(leftBottomHash: string, actualSize: number): HashCircle;
 }
 
