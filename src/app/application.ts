@@ -1,22 +1,20 @@
 // The one application object. The page's views bind to its view models and call its members by name;
-// the start-up makes it once, when the page is ready, and keeps it as the page-global `app`.
-import { reactive, watch } from 'vue';
+// the start-up makes it once, when the page is ready, and keeps it as the page-global `app`. This is the
+// one place that composes the members the features declare beside their bodies (see the top of
+// models.ts): the object's and its view models' members are checked complete at compile time, and so
+// is the object against every feature's host.
+import { reactive } from 'vue';
 import {
   appConfig,
-  notBuiltOperations,
   offlineModel,
   settingModel,
   shopModel,
   state,
   type AppConfig,
-  type AppOperations,
   type AppState,
   type OfflineModel,
-  type OfflineModelOperations,
   type SettingModel,
-  type SettingModelOperations,
   type ShopModel,
-  type ShopModelOperations,
 } from './models.ts';
 import { nextFrame } from './frame.ts';
 import { phone } from '../platform/bridge/index.ts';
@@ -25,20 +23,38 @@ import { makeDropDowns } from '../platform/shell/dropdown.ts';
 import { initTranslation, setLanguage, t } from '../platform/i18n/index.ts';
 import { bindRegions, setTextGlobals, textTemplate, type TextTemplate } from '../platform/shell/binding.ts';
 import { HarvolaDb, WEEKDAYS, setObservableFactory, setPositionSource, type Shop } from '../model/index.ts';
-import { initStorages as openStores, onlineStoreOptions } from './stores.ts';
-import { loadFile } from './loadFile.ts';
-import { connectivityOperations } from './connectivity.ts';
-import { socialOperations } from './social.ts';
-import { startShell } from './startup.ts';
-import { searchOperations } from './search.ts';
-import { queryOperations } from './query.ts';
-import { postProcessOperations } from './postprocess.ts';
-import { listOperations } from './list.ts';
-import { positionOperations } from './position.ts';
-import { mapOperations, shopModelMap, type ShopMarker } from './map.ts';
+import { initStorages as openStores, onlineStoreOptions, type StoresHost } from './stores.ts';
+import { offlineModelLoadFile, type OfflineModelLoadFileMembers } from './loadFile.ts';
+import { connectivityOperations, type ConnectivityApp, type ConnectivityMembers } from './connectivity.ts';
+import { socialOperations, type SocialApp, type SocialMembers } from './social.ts';
+import { startShell, type StartupHost } from './startup.ts';
+import { searchOperations, watchSearchText, type SearchHost, type SearchMembers } from './search.ts';
+import { queryOperations, type QueryHost, type QueryMembers } from './query.ts';
+import { postProcessOperations, type PostProcessHost, type PostProcessMembers } from './postprocess.ts';
+import { listOperations, type ListHost, type ListMembers } from './list.ts';
+import { positionOperations, type PositionHost, type PositionMembers } from './position.ts';
+import { mapOperations, shopModelMap, type MapHost, type MapMembers, type ShopMarker, type ShopModelMapMembers } from './map.ts';
+import { trackingOperations, type TrackingMembers } from './tracking.ts';
 import type { MarkerCluster, ShopMap } from '../platform/maps/index.ts';
-import { offlineModelOffline, offlineOperations, settingModelOffline } from './offline/index.ts';
-import { mountScreens, screenOperations, settingModelScreens, shopModelScreens } from './screens.ts';
+import {
+  offlineModelOffline,
+  offlineOperations,
+  settingModelOffline,
+  type OfflineApp,
+  type OfflineMembers,
+  type OfflineModelOfflineMembers,
+  type SettingModelOfflineMembers,
+} from './offline/index.ts';
+import {
+  mountScreens,
+  screenOperations,
+  settingModelScreens,
+  shopModelScreens,
+  type ScreensMembers,
+  type SettingModelScreensMembers,
+  type ShopModelScreensMembers,
+} from './screens.ts';
+import type { ScreensHost } from './screensHost.ts';
 
 declare global {
   interface Window {
@@ -51,8 +67,50 @@ declare global {
 setPositionSource(() => state.currentPos);
 setObservableFactory(<T extends object>(o: T) => reactive(o) as T);
 
-// The operations the features supply are declared on the object here and plugged in at the end of this file.
-export interface Application extends AppOperations {}
+/**
+ * Every member the features add to the application object, one interface a feature. The view hooks
+ * take the screen shell's event; the page calls them by name.
+ */
+export type AppMembers = ConnectivityMembers &
+  SocialMembers &
+  SearchMembers &
+  QueryMembers &
+  PostProcessMembers &
+  ListMembers &
+  PositionMembers &
+  MapMembers &
+  OfflineMembers &
+  ScreensMembers &
+  TrackingMembers;
+export type ShopModelMembers = ShopModelMapMembers & ShopModelScreensMembers;
+export type SettingModelMembers = SettingModelOfflineMembers & SettingModelScreensMembers;
+export type OfflineModelMembers = OfflineModelLoadFileMembers & OfflineModelOfflineMembers;
+
+// One record of bodies a feature; a record left out, or a member missing from its record, fails here.
+const members: AppMembers = {
+  ...connectivityOperations,
+  ...socialOperations,
+  ...searchOperations,
+  ...queryOperations,
+  ...postProcessOperations,
+  ...listOperations,
+  ...positionOperations,
+  ...mapOperations,
+  ...offlineOperations,
+  ...screenOperations,
+  ...trackingOperations,
+};
+const shopModelMembers: ShopModelMembers = { ...shopModelMap, ...shopModelScreens };
+const settingModelMembers: SettingModelMembers = { ...settingModelOffline, ...settingModelScreens };
+const offlineModelMembers: OfflineModelMembers = { ...offlineModelLoadFile, ...offlineModelOffline };
+
+// The view models with their operations: the page's bindings and the features reach them so.
+const shopViewModel = Object.assign(shopModel, shopModelMembers);
+const settingViewModel = Object.assign(settingModel, settingModelMembers);
+const offlineViewModel = Object.assign(offlineModel, offlineModelMembers);
+
+// The features' members, declared on the object here and plugged into its prototype after the class.
+export interface Application extends AppMembers {}
 
 export class Application {
   static readonly weekdays = WEEKDAYS;
@@ -71,9 +129,9 @@ export class Application {
   state: AppState = state;
   markerList: ShopMarker[] = [];
   markerIdList: string[] = [];
-  shopModel: ShopModel = shopModel;
-  settingModel: SettingModel = settingModel;
-  offlineModel: OfflineModel = offlineModel;
+  shopModel: ShopModel & ShopModelMembers = shopViewModel;
+  settingModel: SettingModel & SettingModelMembers = settingViewModel;
+  offlineModel: OfflineModel & OfflineModelMembers = offlineViewModel;
 
   // Gained at run time.
   /** the details template: a shop's scope record in, one escaped text of markup out */
@@ -119,14 +177,8 @@ export class Application {
     // The screens' views, before the drop-downs are made from the page's selects.
     mountScreens(this);
 
-    // 3. A change of the search text asks for a delayed search; the search itself cancels any earlier wait,
-    //    so only the last key-up of a burst leads to a query.
-    //    The hook runs at the change itself, so a text set during the start-up meets `started` as it is then.
-    watch(
-      () => this.shopModel.searchString,
-      () => window.app && window.app.search(1500, { repositionMap: true }),
-      { flush: 'sync' },
-    );
+    // 3. A change of the search text asks for a delayed search.
+    watchSearchText(this.shopModel);
 
     // 4. The on-screen keyboard changes the visible area: keep the view scrolled to the top.
     const listInput = document.getElementById('list-input');
@@ -189,29 +241,21 @@ export class Application {
   }
 }
 
-// The plug-in list: each feature module exports its bodies checked against the declarations of models.ts
-// (see the top of that file) and is listed here, one a line, after the not-built defaults.
-const operations: Partial<AppOperations>[] = [
-  notBuiltOperations,
-  connectivityOperations,
-  socialOperations,
-  searchOperations,
-  queryOperations,
-  postProcessOperations,
-  listOperations,
-  positionOperations,
-  mapOperations,
-  offlineOperations,
-  screenOperations,
-];
-const shopModelBodies: Partial<ShopModelOperations>[] = [shopModelMap, shopModelScreens];
-const settingModelBodies: Partial<SettingModelOperations>[] = [settingModelOffline, settingModelScreens];
-const offlineModelBodies: Partial<OfflineModelOperations>[] = [
-  // The packaged data files load from the data set's folder, one load signal per file.
-  { loadFile: (fileName: string) => loadFile(offlineModel.localFilesDirectory, fileName) },
-  offlineModelOffline,
-];
-Object.assign(Application.prototype, ...operations);
-Object.assign(shopModel, ...shopModelBodies);
-Object.assign(settingModel, ...settingModelBodies);
-Object.assign(offlineModel, ...offlineModelBodies);
+Object.assign(Application.prototype, members);
+
+/** What the features ask of the application object, each through its own host interface. */
+type FeatureHosts = ConnectivityApp &
+  SocialApp &
+  SearchHost &
+  QueryHost &
+  PostProcessHost &
+  ListHost &
+  PositionHost &
+  MapHost &
+  OfflineApp &
+  ScreensHost &
+  StartupHost &
+  StoresHost;
+// The object offers every feature what its host asks for: a member missing or of another type fails here.
+const offersEveryHost = (app: Application): FeatureHosts => app;
+void offersEveryHost;

@@ -5,8 +5,8 @@
 import { phone } from '../platform/bridge/index.ts';
 import { t } from '../platform/i18n/index.ts';
 import { websiteHref } from './detailsTemplate.ts';
-import type { Application } from './application.ts';
-import type { AppOperations } from './models.ts';
+import type { Shell } from '../platform/shell/index.ts';
+import type { AppState } from './models.ts';
 
 declare global {
   interface Window {
@@ -63,8 +63,26 @@ export function goOnline(host: ConnectivityHost): void {
   if (phone.hasAlert()) phone.vibrate(1000);
 }
 
+/** The members the connectivity adds to the application object. */
+export interface ConnectivityMembers {
+  /** The phone came online: the Map buttons get their action back. */
+  goOnline(): void;
+  /** The phone went offline: the no-internet alert, the Map buttons turned into it, the offline offer. */
+  goOffline(): void;
+}
+
+/** What the connectivity uses of the application object. */
+export interface ConnectivityApp {
+  state: AppState;
+  /** true while a no-internet alert is open */
+  offlineAlert: boolean;
+  kendoApp?: Pick<Shell, 'clearClicks' | 'bindClick' | 'navigate'>;
+  shopModel: { goToMap(): void };
+  checkOfflineDatabase(): boolean;
+}
+
 /** The application object as the connectivity steps see it. */
-function hostOf(app: Application): ConnectivityHost {
+function hostOf(app: ConnectivityApp): ConnectivityHost {
   return {
     state: app.state,
     get offlineAlert() {
@@ -83,13 +101,13 @@ function hostOf(app: Application): ConnectivityHost {
 }
 
 export const connectivityOperations = {
-  goOnline(this: Application) {
+  goOnline(this: ConnectivityApp) {
     goOnline(hostOf(this));
   },
-  goOffline(this: Application) {
+  goOffline(this: ConnectivityApp) {
     goOffline(hostOf(this));
   },
-} satisfies Partial<AppOperations>;
+} satisfies ConnectivityMembers;
 
 const agent = (): string => (typeof navigator === 'undefined' ? '' : navigator.userAgent);
 

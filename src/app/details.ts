@@ -9,7 +9,7 @@ import { embeddingWindow, isSnapshotMode } from './startup.ts';
 import { showNoInternetAlert } from './connectivity.ts';
 import { isRated } from './ratedShops.ts';
 import { renderShopDetails, type DetailsContext, type RateButtonState, type StaticMapSettings } from './detailsTemplate.ts';
-import { lightStars, openRateIt } from './rating.ts';
+import { lightStars, onShopRated, openRateIt } from './rating.ts';
 import type { ScreensHost } from './screensHost.ts';
 
 export const SHOP_IMAGE_PLACEHOLDER = 'images/harvola.png';
@@ -150,6 +150,7 @@ export function renderDetails(host: ScreensHost): Promise<void> {
 export function markShopRated(shopId: string): void {
   if (detailsShown.shop && String(detailsShown.shop.id) === shopId) detailsShown.rateButton = 'rated';
 }
+onShopRated(markShopRated);
 
 /** The selected shop's picture on the online store, or the placeholder offline. */
 export function getSelectedShopImage(host: ScreensHost): string {

@@ -3,12 +3,39 @@
 // every shop value and translated text in as escaped text: a name holding markup shows its characters.
 import { t } from '../platform/i18n/index.ts';
 import { nextFrame } from './frame.ts';
-import { makeEvent, type ShellEvent } from '../platform/shell/index.ts';
+import { makeEvent, type Shell, type ShellEvent } from '../platform/shell/index.ts';
 import { textTemplate, type TextTemplate } from '../platform/shell/binding.ts';
-import type { AppOperations, SearchOptions } from './models.ts';
+import type { AppState, SearchOptions, SettingModel, ShopModel } from './models.ts';
 import type { Shop } from '../model/index.ts';
-import { hideBusy, type SearchHost } from './search.ts';
+import { hideBusy } from './search.ts';
 import { cancelMapMove } from './map.ts';
+
+/** The members the result list adds to the application object. */
+export interface ListMembers {
+  /** Shows the gathered result of a search as the list, then hands it to the map's markers. */
+  search_showResultSet(options?: SearchOptions): void;
+  /** Built once: item clicks open the details, a touch takes the keyboard away, the form searches. */
+  initList(e?: ShellEvent): void;
+  /** Shown again: the last result stays, no shop is selected and a pending map-move search is dropped. */
+  showList(e?: ShellEvent): void;
+  /** Marks the quick-filter buttons of both toolbars from the settings. */
+  initToolbar(): void;
+}
+
+/** What the result list uses of the application object. */
+export interface ListHost extends ListMembers {
+  state: AppState;
+  shopModel: Pick<ShopModel, 'shopList' | 'selectedShop'> & { showDetails(e: ShellEvent): void };
+  settingModel: Pick<SettingModel, 'setting'>;
+  kendoApp?: Pick<Shell, 'hideLoading'>;
+  map: unknown;
+  /** the pending map-move search */
+  timer: ReturnType<typeof setTimeout> | null;
+  resize(view: string): void;
+  setMarker(options?: SearchOptions): void;
+  refreshSearch(e?: ShellEvent): boolean;
+  _trackPageView(viewName: string): void;
+}
 
 export type RealStatus = 'NORMAL' | 'IMPORTANT' | 'VIP';
 
@@ -77,7 +104,7 @@ export function renderList(shops: readonly Shop[]): string {
 }
 
 /** Shows the gathered result of a search as the list, then hands it to the map's markers. */
-export function search_showResultSet(this: SearchHost, options: SearchOptions = {}): void {
+export function search_showResultSet(this: ListHost, options: SearchOptions = {}): void {
   const shops = liftSponsored([...(options.newList ?? [])]);
   options.newList = shops;
   const container = document.getElementById('list');
@@ -90,7 +117,7 @@ export function search_showResultSet(this: SearchHost, options: SearchOptions = 
 }
 
 /** Marks the quick-filter buttons of both toolbars from the settings. */
-export function initToolbar(this: SearchHost): void {
+export function initToolbar(this: ListHost): void {
   const setting = this.settingModel.setting as unknown as Record<string, unknown>;
   for (const el of document.querySelectorAll<HTMLElement>('[data-filtername]')) {
     const name = el.getAttribute('data-filtername') ?? '';
@@ -103,7 +130,7 @@ function blurInputs(): void {
 }
 
 /** Built once: item clicks open the details, a touch takes the keyboard away, the form searches. */
-export function initList(this: SearchHost, _e?: ShellEvent): void {
+export function initList(this: ListHost, _e?: ShellEvent): void {
   this.resize('#listView');
   const list = document.getElementById('list');
   if (list) {
@@ -132,7 +159,7 @@ export function initList(this: SearchHost, _e?: ShellEvent): void {
 }
 
 /** Shown again: the last result stays, no shop is selected and a pending map-move search is dropped. */
-export function showList(this: SearchHost, _e?: ShellEvent): void {
+export function showList(this: ListHost, _e?: ShellEvent): void {
   this.resize('#listView');
   this.state.selectedView = 'list';
   this._trackPageView?.('ListView');
@@ -140,4 +167,4 @@ export function showList(this: SearchHost, _e?: ShellEvent): void {
   cancelMapMove(this);
 }
 
-export const listOperations = { search_showResultSet, initList, showList, initToolbar } satisfies Partial<AppOperations>;
+export const listOperations = { search_showResultSet, initList, showList, initToolbar } satisfies ListMembers;

@@ -3,6 +3,8 @@
 // the deferred must be stored before the script element is inserted. A file that cannot be
 // fetched, or that never signals, rejects instead of leaving the import waiting for ever.
 
+import { offlineModel } from './models.ts';
+
 /** The deferred stored under a file's name; the file's trailer calls `resolve()`. */
 export interface LoadSignal {
   readonly promise: Promise<void>;
@@ -95,3 +97,14 @@ export function loadFile(directory: string, fileName: string, timeoutMs = 30000)
   element?.addEventListener('error', onError);
   return signal.promise;
 }
+
+/** The member the data set files add to the offline view model. */
+export interface OfflineModelLoadFileMembers {
+  /** the load signal of one data set file; it never rejects */
+  loadFile(fileName: string): Promise<void>;
+}
+
+// The packaged data files load from the data set's folder, one load signal per file.
+export const offlineModelLoadFile = {
+  loadFile: (fileName: string) => loadFile(offlineModel.localFilesDirectory, fileName),
+} satisfies OfflineModelLoadFileMembers;

@@ -5,8 +5,7 @@ import { phone } from '../platform/bridge/index.ts';
 import { START_WATCH, embeddingWindow } from './startup.ts';
 import { isAdminMode } from './details.ts';
 import { closeSettingsModal, LOGIN_MODAL } from './settingsView.ts';
-import { makePositionMarker, removePositionMarker } from './map.ts';
-import type { Application } from './application.ts';
+import { makePositionMarker, removePositionMarker, type MapHost } from './map.ts';
 import type { ScreensHost } from './screensHost.ts';
 
 export const MIN_YEAR = 1900;
@@ -116,5 +115,5 @@ function applyTracking(host: ScreensHost): void {
     state.geoWatchId = null;
   }
   // The map's own position marker: "images/curPos.png", 83 by 83, anchored at 41,41, under the shops.
-  if (track && !state.currentPosMarker && host.map) makePositionMarker(host as unknown as Application);
+  if (track && !state.currentPosMarker && host.map) makePositionMarker(host as unknown as MapHost);
 }

@@ -18,8 +18,9 @@ import {
 import { t } from '../platform/i18n/index.ts';
 import { buildSettings } from './settings.ts';
 import { safeLinkTarget } from './detailsTemplate.ts';
-import { settingModel, shopModel, state, type AppOperations, type SearchOptions, type ShopModelOperations } from './models.ts';
-import type { Application } from './application.ts';
+import type { MarkerCluster } from '../platform/maps/index.ts';
+import type { Shell, ShellEvent } from '../platform/shell/index.ts';
+import { settingModel, shopModel, state, type SearchOptions } from './models.ts';
 
 // ------------------------------------------------------------------------------------------- pictures
 
@@ -86,7 +87,47 @@ let stopPositionWatch: WatchStopHandle | null = null;
 let submitHandler: ((e: Event) => void) | null = null;
 let clusterModule: ClusterModule | null = null;
 
-type MapApp = Application;
+/** The members the map view adds to the application object. */
+export interface MapMembers {
+  /** Init hook of the map view: loads the map script and the cluster code once, then builds the map. */
+  initMap(e?: ShellEvent): void;
+  /** Builds the map, its cluster, the position marker and the searches that follow a move of the map. */
+  initMapView(): void;
+  /** Show hook of the map view: the selected shop opened, or the map fitted to the list's markers. */
+  showMap(e?: ShellEvent): void;
+  /** Puts the markers of the shown list on the map. */
+  setMarker(options?: SearchOptions): void;
+  /** Moves the position marker to the current position, while tracking is on. */
+  changeCurrentPos(): void;
+}
+
+/** The member the map view adds to the shop view model. */
+export interface ShopModelMapMembers {
+  /** the Map buttons */
+  goToMap(e?: ShellEvent): void;
+}
+
+/** What the map view uses of the application object. */
+export interface MapHost extends MapMembers {
+  map: ShopMap | null;
+  g: MarkerCluster | null;
+  /** the pending map-move search */
+  timer: ReturnType<typeof setTimeout> | null;
+  backupSelected: Shop | null;
+  markerList: ShopMarker[];
+  markerIdList: string[];
+  desableZoom: boolean;
+  appStarted: boolean;
+  kendoApp?: Pick<Shell, 'currentView'>;
+  resize(view: string): void;
+  search(wait?: number, options?: SearchOptions): void;
+  refreshSearch(e?: ShellEvent): boolean;
+  resetSearch(): void;
+  showDetailsById(id: string): void;
+  _trackPageView(viewName: string): void;
+}
+
+type MapApp = MapHost;
 
 function currentApp(): MapApp {
   const app = window.app;
@@ -97,7 +138,7 @@ function currentApp(): MapApp {
 // ------------------------------------------------------------------------------------------- map-move timer
 
 /** Cancels the pending map-move search, if any. */
-export function cancelMapMove(app: MapApp): void {
+export function cancelMapMove(app: Pick<MapApp, 'timer'>): void {
   if (app.timer !== null) clearTimeout(app.timer);
   app.timer = null;
 }
@@ -386,8 +427,8 @@ function goToMap(): void {
   window.app?.kendoApp?.navigate('#mapView');
 }
 
-export const mapOperations = { initMap, initMapView, showMap, setMarker, changeCurrentPos } satisfies Partial<AppOperations>;
-export const shopModelMap = { goToMap } satisfies Partial<ShopModelOperations>;
+export const mapOperations = { initMap, initMapView, showMap, setMarker, changeCurrentPos } satisfies MapMembers;
+export const shopModelMap = { goToMap } satisfies ShopModelMapMembers;
 
 /** For tests: forget the info window and the position watch, as a fresh page would. */
 export function resetMapViewForTests(): void {

@@ -5,8 +5,7 @@ import { phone, type GeoPositionLike } from '../platform/bridge/index.ts';
 import { t } from '../platform/i18n/index.ts';
 import { Shop } from '../model/index.ts';
 import { buildSettings } from './settings.ts';
-import type { AppOperations } from './models.ts';
-import type { Application } from './application.ts';
+import type { AppState } from './models.ts';
 
 declare global {
   interface Window {
@@ -27,8 +26,22 @@ export const GPS_LOST_MS = 5000;
 /** The first wait of the search that the first fix after an error asks for. */
 export const FIX_SEARCH_WAIT_MS = 500;
 
-/** The application object as the position members reach it. */
-export type PositionHost = Application;
+/** The members the position following adds to the application object. */
+export interface PositionMembers {
+  /** A fix: the current position follows it; after an error it also searches around it. */
+  onGeolocationSuccess(position: GeoPositionLike): void;
+  /** A position error: after 5 s without a fix the user is asked to switch GPS on. */
+  onGeolocationError(error: unknown): void;
+}
+
+/** What the position following uses of the application object. */
+export interface PositionHost extends PositionMembers {
+  state: AppState;
+  /** the lost-signal timer of the latest position error, until a fix clears it */
+  gpsSignalLost: ReturnType<typeof setTimeout> | null;
+  gpsAlert: boolean;
+  search(wait?: number): void;
+}
 
 /** A fix: the current position follows it; after an error it also searches around it. */
 export function onGeolocationSuccess(this: PositionHost, position: GeoPositionLike): void {
@@ -119,4 +132,4 @@ Object.defineProperty(Shop.prototype, 'getNavigateUrl', {
   },
 });
 
-export const positionOperations = { onGeolocationSuccess, onGeolocationError } satisfies Partial<AppOperations>;
+export const positionOperations = { onGeolocationSuccess, onGeolocationError } satisfies PositionMembers;

@@ -1,10 +1,11 @@
 // Every page a search reads passes through here: the quick filters and the radius applied on the phone,
 // the page ordered by distance, and merged into the short list of the nearest shops gathered so far.
 import { Deferred } from './deferred.ts';
-import type { AppOperations, SearchOptions } from './models.ts';
+import type { AppConfig, AppState, SearchOptions, SettingModel } from './models.ts';
 import type { SettingsRecord } from '../model/records.ts';
 import type { Shop } from '../model/index.ts';
-import { hideBusy, type SearchHost } from './search.ts';
+import type { Page } from '../platform/data/index.ts';
+import { isCurrentResult, queryFailed, type SearchTokenHost } from './search.ts';
 
 /** One delivered page of a query; `next` fetches the following page of the same size. */
 export interface ShopPage {
@@ -12,6 +13,24 @@ export interface ShopPage {
   /** records of the page that were left out as unreadable */
   readonly leftOut?: number;
   next?(): Promise<ShopPage>;
+}
+
+/** The member the post-processing adds to the application object. */
+export interface PostProcessMembers {
+  /**
+   * Processes one page of a search and the pages after it; resolves once the step's last page has been
+   * processed; never rejects.
+   */
+  shopResultPostProcess(shops: Page<Shop>, options: SearchOptions | undefined, searchDistance: number, def: Promise<void> | undefined, queryId: string): Promise<void>;
+}
+
+/** What the post-processing uses of the application object. */
+export interface PostProcessHost extends SearchTokenHost {
+  appConfig: AppConfig;
+  state: AppState;
+  settingModel: Pick<SettingModel, 'setting'>;
+  activeQueryId: string;
+  search_showResultSet(options?: SearchOptions): void;
 }
 
 type Filters = Pick<SettingsRecord, 'onlyParking' | 'onlyWheelChair' | 'onlyCreditCard' | 'onlyOpenShop'>;
@@ -79,7 +98,7 @@ const steps = new WeakMap<Promise<void>, Deferred<void>>();
  * it itself); never rejects. A page that arrives after a newer search began is dropped.
  */
 export function shopResultPostProcess(
-  this: SearchHost,
+  this: PostProcessHost,
   shops: ShopPage | readonly Shop[],
   options: SearchOptions | undefined,
   searchDistance: number,
@@ -92,7 +111,7 @@ export function shopResultPostProcess(
   return step.promise;
 }
 
-function processPage(app: SearchHost, page: ShopPage, options: SearchOptions, searchDistance: number, step: Deferred<void>, queryId: string): void {
+function processPage(app: PostProcessHost, page: ShopPage, options: SearchOptions, searchDistance: number, step: Deferred<void>, queryId: string): void {
   const max = app.appConfig.itemsInList;
   const dist = distanceReader();
 
@@ -109,10 +128,7 @@ function processPage(app: SearchHost, page: ShopPage, options: SearchOptions, se
   if (page.items.length + (page.leftOut ?? 0) > 0 && gathered.length < max && page.next) {
     page.next().then(
       (next) => {
-        if (queryId !== app.activeQueryId) {
-          console.log('SKIP QUERY RESULT PROCESS');
-          return;
-        }
+        if (!isCurrentResult(app, queryId)) return;
         processPage(app, next, options, searchDistance, step, queryId);
       },
       (err: unknown) => queryFailed(app, queryId, err),
@@ -127,20 +143,4 @@ function isPage(x: ShopPage | readonly Shop[]): x is ShopPage {
   return !Array.isArray(x);
 }
 
-/**
- * A query of the current search failed: the busy indicators come down, the shown list stays and the
- * failure is written to the console. A failure of an older search touches nothing, since the newer
- * search owns the indicators.
- */
-export function queryFailed(app: SearchHost, queryId: string, err: unknown): void {
-  if (queryId !== app.activeQueryId) return;
-  console.log('SEARCH FAILED: ' + describe(err));
-  hideBusy(app);
-}
-
-function describe(err: unknown): string {
-  if (err instanceof Error) return `${err.name}: ${err.message}`;
-  return String(err);
-}
-
-export const postProcessOperations = { shopResultPostProcess } satisfies Partial<AppOperations>;
+export const postProcessOperations = { shopResultPostProcess } satisfies PostProcessMembers;

@@ -1,20 +1,40 @@
 // The online half of the search: the shops whose search text holds every typed word, or the shops
 // around a point, nearest first, read from the online service in pages of 50. Typed words always
 // travel as bound values of the filter, never as filter text.
-import { and, contains, eq, withinAngle, type Filter, type Query } from '../platform/data/index.ts';
+import { and, contains, eq, withinAngle, type Filter, type Page, type Query } from '../platform/data/index.ts';
 import { EARTH_RADIUS_M, type LatLng } from '../platform/geo/index.ts';
 import { searchWords, stripVowelAccent } from '../model/text.ts';
-import type { Shop } from '../model/index.ts';
-import type { AppOperations, SearchOptions } from './models.ts';
-import { queryFailed } from './postprocess.ts';
-import type { SearchHost } from './search.ts';
+import type { HarvolaDb, Shop } from '../model/index.ts';
+import type { ShopMap } from '../platform/maps/index.ts';
+import type { SearchOptions, SettingModel, ShopModel } from './models.ts';
+import { isCurrentResult, queryFailed, type SearchTokenHost } from './search.ts';
 
 /** The radius of a text search and of a search in the map view, in metres. */
 export const WIDE_RADIUS_M = 600000;
 /** Shops read per page. */
 export const PAGE_SIZE = 50;
 
-function mapCentre(app: SearchHost): LatLng {
+/** The members the online query adds to the application object. */
+export interface QueryMembers {
+  /** Reads the first page of a search from the online store and hands it on. */
+  getShopsFromRemote(options: SearchOptions | undefined, queryId: string): void;
+  /** adds at most one quick filter the query's store can evaluate */
+  prepareSmartFilters(query: Query<Shop>): Query<Shop>;
+  /** The text with the accents of its vowels taken off. */
+  stripVowelAccent(str: string): string;
+}
+
+/** What the online query uses of the application object. */
+export interface QueryHost extends QueryMembers, SearchTokenHost {
+  shopModel: Pick<ShopModel, 'searchString'>;
+  settingModel: Pick<SettingModel, 'setting'>;
+  remoteStorage: HarvolaDb | null;
+  map: Pick<ShopMap, 'getCenter'> | null;
+  activeQueryId: string;
+  shopResultPostProcess(shops: Page<Shop>, options: SearchOptions | undefined, searchDistance: number, def: undefined, queryId: string): Promise<void>;
+}
+
+function mapCentre(app: QueryHost): LatLng {
   const c = app.map?.getCenter();
   return c ? { lat: c.lat, lng: c.lng } : { lat: app.state.currentPos.lat, lng: app.state.currentPos.lng };
 }
@@ -24,7 +44,7 @@ function mapCentre(app: SearchHost): LatLng {
  * post-processing must apply, on; a late page of an older search is dropped. A missing online store
  * or a failing request takes the busy indicator down and leaves the list as it was.
  */
-export function getShopsFromRemote(this: SearchHost, options: SearchOptions | undefined, queryId: string): void {
+export function getShopsFromRemote(this: QueryHost, options: SearchOptions | undefined, queryId: string): void {
   const opts = options ?? {};
   if (opts.disabledReadNext === undefined) opts.disabledReadNext = true;
   opts.newList = [];
@@ -53,10 +73,7 @@ export function getShopsFromRemote(this: SearchHost, options: SearchOptions | un
     .toArray()
     .then(
       (page) => {
-        if (queryId !== this.activeQueryId) {
-          console.log('SKIP QUERY RESULT PROCESS');
-          return;
-        }
+        if (!isCurrentResult(this, queryId)) return;
         this.shopResultPostProcess(page, opts, radius, undefined, queryId);
       },
       (err: unknown) => queryFailed(this, queryId, err),
@@ -68,7 +85,7 @@ export function getShopsFromRemote(this: SearchHost, options: SearchOptions | un
  * first that applies online, all of them joined in the other stores. The post-processing applies
  * every chosen filter again, so the result is the same whatever the store.
  */
-export function prepareSmartFilters(this: SearchHost, query: Query<Shop>): Query<Shop> {
+export function prepareSmartFilters(this: QueryHost, query: Query<Shop>): Query<Shop> {
   const s = this.settingModel.setting;
   switch (query.storeKind) {
     case 'indexeddb':
@@ -88,4 +105,4 @@ export function prepareSmartFilters(this: SearchHost, query: Query<Shop>): Query
   }
 }
 
-export const queryOperations = { getShopsFromRemote, prepareSmartFilters, stripVowelAccent } satisfies Partial<AppOperations>;
+export const queryOperations = { getShopsFromRemote, prepareSmartFilters, stripVowelAccent } satisfies QueryMembers;

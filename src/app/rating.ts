@@ -3,10 +3,18 @@
 import { reactive } from 'vue';
 import { litCount } from '../platform/widgets/starRating.ts';
 import { rememberRating } from './ratedShops.ts';
-import { markShopRated } from './details.ts';
 import type { ScreensHost } from './screensHost.ts';
 
 export const RATE_MODAL = '#modalview-rateit';
+
+// After a successful rating the details view disables its rate button. The details open the rating, so
+// they hand in that step as they load, rather than this module reaching back into them.
+let markShopRated: (shopId: string) => void = () => undefined;
+
+/** The step that marks a shop rated in the shown details, run after each successful rating. */
+export function onShopRated(mark: (shopId: string) => void): void {
+  markShopRated = mark;
+}
 
 /** The rating form: the chosen star (kept across openings, also for another shop) and the stars' look. */
 export interface RateForm {

@@ -1,7 +1,7 @@
 // Puts the screens in place: their bodies for the members of the application object and its view models,
 // their views mounted into the page's elements, the icons and accessible names of the page's controls.
 import { createApp, type Component } from 'vue';
-import type { AppOperations, SettingModelOperations, ShopModelOperations } from './models.ts';
+import type { ShellEvent } from '../platform/shell/index.ts';
 import { installControls } from './controls.ts';
 import { mountDetails, getSelectedShopImage, showDetails, showDetailsById, showDetailsOfItem } from './details.ts';
 import { sendErrorReport, showErrorReport } from './errorReport.ts';
@@ -17,6 +17,39 @@ import {
 } from './screenViews.ts';
 import { closeSettingsModal, showLogin, showPrivacy, showSetting, showSettingsModal, showU18 } from './settingsView.ts';
 import type { ScreensHost } from './screensHost.ts';
+
+/** The members the screens add to the application object. */
+export interface ScreensMembers {
+  showLogin(e?: ShellEvent): void;
+  showSetting(e?: ShellEvent): void;
+  showRateIt(e?: ShellEvent): void;
+  showPrivacy(e?: ShellEvent): void;
+  showU18(e?: ShellEvent): void;
+  showDetailsById(id: string): void;
+  /** show hook of the details view */
+  showDetails(e?: ShellEvent): void;
+  showErrorReport(e?: ShellEvent): void;
+  sendErrorReport(e?: Event): void;
+}
+
+/** The members the screens add to the shop view model. */
+export interface ShopModelScreensMembers {
+  /** click on a list item: opens the details of the item's `data-item-id` */
+  showDetails(e: ShellEvent): void;
+  /** online the address of the selected shop's image, offline the placeholder picture */
+  getSelectedShopImage(): string;
+  closeRateItModal(): void;
+  saveRate(): void;
+}
+
+/** The members the screens add to the settings view model. */
+export interface SettingModelScreensMembers {
+  /** checks the personal data, applies and stores the settings */
+  login(): void;
+  closeSettingsModal(): void;
+  /** opens the settings; with the hook's event it also runs the open steps */
+  showSettingsModal(e?: ShellEvent): void;
+}
 
 export const screenOperations = {
   showLogin(this: ScreensHost) {
@@ -46,7 +79,7 @@ export const screenOperations = {
   sendErrorReport(this: ScreensHost) {
     void sendErrorReport(this);
   },
-} satisfies Partial<AppOperations>;
+} satisfies ScreensMembers;
 
 // The view models' operations reach the app through `window.app`, set once the start-up has made it.
 function app(): ScreensHost {
@@ -59,13 +92,13 @@ export const shopModelScreens = {
   getSelectedShopImage: () => getSelectedShopImage(app()),
   closeRateItModal: () => closeRateItModal(app()),
   saveRate: () => void saveRate(app()),
-} satisfies Partial<ShopModelOperations>;
+} satisfies ShopModelScreensMembers;
 
 export const settingModelScreens = {
   login: () => void login(app()),
   closeSettingsModal: () => closeSettingsModal(app()),
   showSettingsModal: (e) => showSettingsModal(app(), e),
-} satisfies Partial<SettingModelOperations>;
+} satisfies SettingModelScreensMembers;
 
 function mountInto(id: string, component: Component, inner?: string): void {
   const host = document.getElementById(id);

@@ -1,18 +1,54 @@
 // The one entry of every shop search: a first wait that a later request cancels, the busy indicator,
 // a fixed 500 ms more, and then the query under a fresh token, so that a late result of an older
-// search never replaces a newer list. Also the search tools of the list and map headers.
+// search never replaces a newer list: the online and the offline query check their results against
+// the token here and end a failed search here. Also the search tools of the list and map headers and
+// the watch of the typed search text.
+import { watch } from 'vue';
 import { newGuid } from '../platform/data/index.ts';
-import type { ShellEvent } from '../platform/shell/index.ts';
-import type { AppOperations, SearchOptions } from './models.ts';
-import type { Application } from './application.ts';
+import type { Shell, ShellEvent } from '../platform/shell/index.ts';
+import type { ShopMap } from '../platform/maps/index.ts';
+import type { AppConfig, AppState, SearchOptions, SettingModel, ShopModel } from './models.ts';
 
 /** The wait between the busy indicator and the query; nothing cancels it. */
 export const BUSY_WAIT_MS = 500;
 /** The first wait of a quick filter, a form submission and the location button. */
 export const BUTTON_WAIT_MS = 200;
 
-/** The application object as the search members reach it. */
-export type SearchHost = Application;
+/** The members the search scheduling adds to the application object. */
+export interface SearchMembers {
+  /** Cancels every first wait that has not fired yet. */
+  cancelPendingSearch(): void;
+  /** The search icon: opens both search bars, or empties the text and closes them. */
+  showSearchbox(e?: ShellEvent): void;
+  /** the quick-filter buttons and the search forms' submit; returns false */
+  refreshSearch(e?: ShellEvent): boolean;
+  /** The location button: back to the current position with the search text emptied, one search. */
+  resetSearch(): void;
+  /** Requests a search after `wait` ms; a later request cancels it while it still waits. */
+  search(wait?: number, options?: SearchOptions): void;
+  /** Starts the query of a search at once, under a new token. */
+  getShops(options?: SearchOptions): void;
+}
+
+/** The busy indicators and the token of the newest search, as every step of a search reaches them. */
+export interface SearchTokenHost {
+  state: AppState;
+  kendoApp?: Pick<Shell, 'showLoading' | 'hideLoading'>;
+  /** the token of the newest search */
+  activeQueryId?: string;
+}
+
+/** What the search scheduling uses of the application object. */
+export interface SearchHost extends SearchMembers, SearchTokenHost {
+  appConfig: AppConfig;
+  shopModel: Pick<ShopModel, 'searchString'>;
+  settingModel: Pick<SettingModel, 'setting'>;
+  map: Pick<ShopMap, 'panTo'> | null;
+  activeQueryId: string;
+  getShopsFromRemote(options: SearchOptions | undefined, queryId: string): void;
+  getShopsFromLocal(options: SearchOptions | undefined, queryId: string): void;
+  checkOfflineDatabase(): boolean;
+}
 
 function snapshotMode(): boolean {
   return typeof navigator !== 'undefined' && navigator.userAgent.includes('PhantomJS');
@@ -23,7 +59,7 @@ function mapNet(): HTMLElement | null {
 }
 
 /** The map view shows its small busy mark; every other view the loading indicator. */
-export function showBusy(app: SearchHost): void {
+export function showBusy(app: SearchTokenHost): void {
   if (app.state.selectedView === 'map') {
     const net = mapNet();
     if (net) net.style.display = 'block';
@@ -37,6 +73,32 @@ export function hideBusy(app: { kendoApp?: { hideLoading(): void } }): void {
   app.kendoApp?.hideLoading();
   const net = mapNet();
   if (net) net.style.display = '';
+}
+
+/**
+ * True when a result belongs to the newest search. A late result of an older search is dropped with
+ * the console line, so that it never replaces a newer list.
+ */
+export function isCurrentResult(app: Pick<SearchTokenHost, 'activeQueryId'>, queryId: string): boolean {
+  if (queryId === app.activeQueryId) return true;
+  console.log('SKIP QUERY RESULT PROCESS');
+  return false;
+}
+
+/**
+ * A query of the current search failed, online or offline: the busy indicators come down, the shown
+ * list stays and the failure is written to the console. A failure of an older search touches nothing,
+ * since the newer search owns the indicators.
+ */
+export function queryFailed(app: Pick<SearchTokenHost, 'activeQueryId'> & { kendoApp?: { hideLoading(): void } }, queryId: string, err: unknown): void {
+  if (queryId !== app.activeQueryId) return;
+  console.log('SEARCH FAILED: ' + describe(err));
+  hideBusy(app);
+}
+
+function describe(err: unknown): string {
+  if (err instanceof Error) return `${err.name}: ${err.message}`;
+  return String(err);
 }
 
 function searchBars(): HTMLElement[] {
@@ -158,4 +220,17 @@ export const searchOperations = {
   resetSearch,
   search,
   getShops,
-} satisfies Partial<AppOperations>;
+} satisfies SearchMembers;
+
+/**
+ * A change of the search text asks for a delayed search; the search itself cancels any earlier wait,
+ * so only the last key-up of a burst leads to a query. The hook runs at the change itself, so a text
+ * set during the start-up meets `started` as it is then.
+ */
+export function watchSearchText(model: Pick<ShopModel, 'searchString'>): void {
+  watch(
+    () => model.searchString,
+    () => window.app && window.app.search(1500, { repositionMap: true }),
+    { flush: 'sync' },
+  );
+}

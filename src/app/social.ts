@@ -5,8 +5,8 @@ import { phone } from '../platform/bridge/index.ts';
 import { t } from '../platform/i18n/index.ts';
 import { ONLINE_REQUEST_TIMEOUT_MS } from '../platform/data/index.ts';
 import { buildSettings } from './settings.ts';
-import type { Application } from './application.ts';
-import type { AppOperations } from './models.ts';
+import type { Shell } from '../platform/shell/index.ts';
+import type { ShopModel } from './models.ts';
 
 export interface SocialSettings {
   appId: string;
@@ -97,9 +97,24 @@ export function makeSocial(host: SocialHost) {
   return { initFacebook, facebookLike };
 }
 
-const perApp = new WeakMap<Application, ReturnType<typeof makeSocial>>();
+/** The members the social network adds to the application object. */
+export interface SocialMembers {
+  /** Polled every 500 ms from start-up until the social road is ready. */
+  initFacebook(): void;
+  /** Posts about the selected shop to the user's feed; does nothing without one. */
+  facebookLike(): void;
+}
 
-function socialOf(app: Application): ReturnType<typeof makeSocial> {
+/** What the social network uses of the application object. */
+export interface SocialApp {
+  shopModel: Pick<ShopModel, 'selectedShop'>;
+  initFacebookNumber?: ReturnType<typeof setInterval>;
+  kendoApp?: Pick<Shell, 'showLoading' | 'hideLoading'>;
+}
+
+const perApp = new WeakMap<SocialApp, ReturnType<typeof makeSocial>>();
+
+function socialOf(app: SocialApp): ReturnType<typeof makeSocial> {
   let s = perApp.get(app);
   if (!s) {
     const settings = buildSettings();
@@ -116,10 +131,10 @@ function socialOf(app: Application): ReturnType<typeof makeSocial> {
 }
 
 export const socialOperations = {
-  initFacebook(this: Application) {
+  initFacebook(this: SocialApp) {
     socialOf(this).initFacebook();
   },
-  facebookLike(this: Application) {
+  facebookLike(this: SocialApp) {
     socialOf(this).facebookLike();
   },
-} satisfies Partial<AppOperations>;
+} satisfies SocialMembers;

@@ -1,15 +1,43 @@
 // From the page load to the first search: the deviceready handler, the continuation once the stores are
 // open, the screen shell with the page-address rules, the back button, pause and resume.
-import type { Application } from './application.ts';
 import { Deferred } from './deferred.ts';
 import { buildSettings } from './settings.ts';
 import { eq } from '../platform/data/index.ts';
 import { installFrameFallback, nextFrame } from './frame.ts';
 import { phone } from '../platform/bridge/index.ts';
-import { Shell, type Hook } from '../platform/shell/index.ts';
-import type { GeoWatchOptions } from '../platform/bridge/index.ts';
+import { Shell, type Hook, type ShellEvent } from '../platform/shell/index.ts';
+import type { GeoPositionLike, GeoWatchOptions } from '../platform/bridge/index.ts';
+import type { HarvolaDb } from '../model/index.ts';
+import type { AppState, SearchOptions, SettingModel, ShopModel } from './models.ts';
 
-type App = Application;
+/** What the start-up uses of the application object. */
+export interface StartupHost {
+  state: AppState;
+  shopModel: Pick<ShopModel, 'searchString' | 'selectedShopId' | 'shopList'> & { closeRateItModal(): void };
+  settingModel: Pick<SettingModel, 'setting'> & { closeSettingsModal(): void; showSettingsModal(e?: ShellEvent): void };
+  offlineModel: { cancelUpdateLocalDb(): void };
+  /** the screen shell, made by `initKendoApp` */
+  kendoApp?: Shell;
+  initFacebookNumber?: ReturnType<typeof setInterval>;
+  initKendoApp(isFirstRun: boolean): void;
+  initStorages(): Promise<boolean>;
+  openRemoteOnly(): Promise<HarvolaDb>;
+  initFacebook(): void;
+  search(wait?: number, options?: SearchOptions): void;
+  getShops(options?: SearchOptions): void;
+  showDetailsById(id: string): void;
+  sendErrorReport(e?: Event): void;
+  checkSyncData(): void;
+  goOnline(): void;
+  goOffline(): void;
+  onGeolocationSuccess(position: GeoPositionLike): void;
+  onGeolocationError(error: unknown): void;
+  _trackEvent(eventName: string, eventValue: number): void;
+}
+
+type App = StartupHost;
+/** The page-global application object, which the page load makes and keeps as `window.app`. */
+type PageApp = NonNullable<Window['app']>;
 
 declare global {
   interface Window {
@@ -124,9 +152,9 @@ export function resolveHook(app: App, name: string): Hook | undefined {
 }
 
 // A. Page load. `start` makes the application object once the page is ready.
-let startApp: () => Promise<App> = () => Promise.reject(new Error('the page load has not run'));
+let startApp: () => Promise<PageApp> = () => Promise.reject(new Error('the page load has not run'));
 
-export function pageLoad(start: () => Promise<App>, registerConverters: () => void = () => {}): void {
+export function pageLoad(start: () => Promise<PageApp>, registerConverters: () => void = () => {}): void {
   startApp = start;
   registerConverters();
   console.log('START: ');

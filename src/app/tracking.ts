@@ -6,3 +6,11 @@ export function _trackPageView(_viewName: string): void {}
 
 /** Called once at start with "startApp" and 1. */
 export function _trackEvent(_eventName: string, _eventValue: number): void {}
+
+/** The tracking hooks of the application object; they return at once and do nothing. */
+export interface TrackingMembers {
+  _trackPageView(viewName: string): void;
+  _trackEvent(eventName: string, eventValue: number): void;
+}
+
+export const trackingOperations = { _trackPageView, _trackEvent } satisfies TrackingMembers;

@@ -39,9 +39,9 @@ async function laterRun(key: string | undefined, answer?: (route: Route) => Prom
   const o = await open(browser, base + 'index.html', { geolocation: PECS, permissions: ['geolocation'], init: keyScript(key) });
   const requested: string[] = [];
   const errors: string[] = [];
-  // Members that other work has not built yet fail loudly on their own; the map must add nothing here.
+  // The map must raise no page error of its own.
   o.page.on('pageerror', (e) => {
-    if (!String(e).startsWith('NotBuiltError')) errors.push(String(e));
+    errors.push(String(e));
   });
   await o.page.route('**/maps/api/js?**', async (route) => {
     requested.push(route.request().url());

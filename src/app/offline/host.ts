@@ -19,8 +19,8 @@ export interface ShellLike {
 export interface OfflineHost {
   appConfig: AppConfig;
   state: AppState;
-  offlineModel: OfflineModel;
-  settingModel: SettingModel;
+  offlineModel: OfflineModel & { loadFile(fileName: string): Promise<void> };
+  settingModel: SettingModel & { closeSettingsModal(): void };
   shopModel: { searchString: string | null };
   localStorage: HarvolaDb | null;
   remoteStorage: HarvolaDb | null;

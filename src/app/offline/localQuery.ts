@@ -1,12 +1,14 @@
 // The offline half of the search: a typed text searched word by word in the local `searchText`
 // (at most 300 matches listed, more reported by the too-many-results bar), or the nearest shops
 // read cell by cell, from the block around the position outwards in rings.
+import { watch } from 'vue';
 import { contains, oneOf, type Page, type Projection, type Query } from '../../platform/data/index.ts';
 import { destinationPoint, distanceKm, point, type LatLng } from '../../platform/geo/index.ts';
 import type { Shop } from '../../model/index.ts';
 import type { ShopMap } from '../../platform/maps/index.ts';
 import { searchWords } from '../../model/text.ts';
-import type { SearchOptions } from '../models.ts';
+import { shopModel, type SearchOptions } from '../models.ts';
+import { isCurrentResult, queryFailed } from '../search.ts';
 import { hideBusy, type OfflineHost } from './host.ts';
 import { getHashCircle, getPositionHashCode, ringsPassedBound, type HashCircle } from './rings.ts';
 
@@ -70,15 +72,6 @@ function mapFrame(map: MapFrameSource | null | undefined): { center: LatLng; sou
 
 const current = (host: OfflineHost, queryId: string): boolean => host.activeQueryId === queryId;
 
-/**
- * A local query that fails ends its search: the list stays as it was and the busy indicators go. A
- * failure of an older search touches nothing, since the newer search owns the indicators.
- */
-function queryFailed(host: OfflineHost, queryId: string, e: unknown): void {
-  console.log('LOCAL QUERY FAILED: ' + (e instanceof Error ? e.message : String(e)));
-  if (current(host, queryId)) hideBusy(host);
-}
-
 export function getShopsFromLocal(host: LocalQueryHost, options: SearchOptions | undefined, queryId: string): void {
   const opts: SearchOptions = options ?? {};
   opts.disabledReadNext = false;
@@ -109,10 +102,7 @@ function textSearch(host: LocalQueryHost, text: string, options: SearchOptions, 
         .take(max)
         .toArray()
         .then((page) => {
-          if (!current(host, queryId)) {
-            console.log('SKIP QUERY RESULT PROCESS');
-            return;
-          }
+          if (!isCurrentResult(host, queryId)) return;
           host.shopResultPostProcess(page, options, TEXT_SEARCH_RADIUS, undefined, queryId);
         });
     })
@@ -158,10 +148,7 @@ export function runQueryWithHash(
     .take(host.appConfig.maxLocalQueryResult)
     .toArray()
     .then((page) => {
-      if (!current(host, queryId)) {
-        console.log('SKIP QUERY RESULT PROCESS');
-        return;
-      }
+      if (!isCurrentResult(host, queryId)) return;
       const step = settled(host.shopResultPostProcess(page, options, searchDistance, undefined, queryId));
       step.then(() => {
         const gathered = options.newList?.length ?? 0;
@@ -192,3 +179,10 @@ export function hideBigResultAlert(): void {
   const el = bar();
   if (el) el.className = '';
 }
+
+// The too-many-results bar speaks of the search that raised it: once any search shows a list of its
+// own, online or offline, the bar goes.
+watch(
+  () => shopModel.shopList,
+  () => hideBigResultAlert(),
+);

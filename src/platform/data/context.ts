@@ -3,28 +3,10 @@ import type { EntityRecord, EntityType } from './schema.ts';
 import { checkFilter, projectionParts, type Filter, type Order, type Projection, type QuerySpec } from './filter.ts';
 import type { LatLng } from '../geo/index.ts';
 import { createProvider } from './providers/index.ts';
-import type { Change, DeferredWrites, IndexDef, OperationDef, SetInfo, StoreKind, StoreProvider } from './provider.ts';
+import type { Change, DeferredWrites, IndexDef, OperationDef, SetInfo, StoreKind, StoreOptions, StoreProvider } from './provider.ts';
 import type { RequestOptions } from './limit.ts';
 
-export interface StoreOptions {
-  /** 'local' is the platform's local SQL store. */
-  provider: 'local' | 'sql' | 'indexeddb' | 'memory' | 'odata';
-  databaseName?: string;
-  /** size limit of a local store in bytes */
-  maxSize?: number;
-  /** creation mode: drop every existing table of the store when it opens */
-  dropAllTables?: boolean;
-  /** accepted for the record; entities are always bound from rows directly */
-  modelBinderOptimization?: boolean;
-  serviceUrl?: string;
-  user?: string;
-  password?: string;
-  fetch?: typeof fetch;
-  /** the online store's time limit of each request in ms (default `ONLINE_REQUEST_TIMEOUT_MS`) */
-  requestTimeout?: number;
-  /** cancels opening the online store */
-  signal?: AbortSignal;
-}
+export type { StoreOptions } from './provider.ts';
 
 export interface SetDef<T extends object> {
   name: string;

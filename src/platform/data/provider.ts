@@ -4,6 +4,27 @@ import type { EntityRecord, EntityType } from './schema.ts';
 import type { Filter, QuerySpec } from './filter.ts';
 import type { RequestOptions } from './limit.ts';
 
+/** How a context opens its store: which provider, and its settings. */
+export interface StoreOptions {
+  /** 'local' is the platform's local SQL store. */
+  provider: 'local' | 'sql' | 'indexeddb' | 'memory' | 'odata';
+  databaseName?: string;
+  /** size limit of a local store in bytes */
+  maxSize?: number;
+  /** creation mode: drop every existing table of the store when it opens */
+  dropAllTables?: boolean;
+  /** accepted for the record; entities are always bound from rows directly */
+  modelBinderOptimization?: boolean;
+  serviceUrl?: string;
+  user?: string;
+  password?: string;
+  fetch?: typeof fetch;
+  /** the online store's time limit of each request in ms (default `ONLINE_REQUEST_TIMEOUT_MS`) */
+  requestTimeout?: number;
+  /** cancels opening the online store */
+  signal?: AbortSignal;
+}
+
 export type StoreKind = 'sql' | 'indexeddb' | 'memory' | 'odata';
 
 export interface IndexDef {

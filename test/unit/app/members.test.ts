@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../src/app/application.ts';
-import { NotBuiltError, notBuilt } from '../../../src/app/models.ts';
 import { resolveHook } from '../../../src/app/startup.ts';
 import { loadPageBody } from './page.ts';
 import { missingNames, pageNames } from '../../../src/platform/shell/binding.ts';
@@ -13,32 +12,11 @@ afterEach(() => {
 });
 
 describe('the members of the application object', () => {
-  // The object's operations, in its order: the start-up calls them as `app.<name>`.
-  const names = [
-    'resize', 'initKendoApp', 'initStorages',
-    'cancelPendingSearch', 'showSearchbox', 'refreshSearch', 'resetSearch', 'search', 'getShops',
-    'getShopsFromRemote', 'getShopsFromLocal', 'prepareSmartFilters', 'runQueryWithHash', 'shopResultPostProcess',
-    'search_showResultSet', 'showBigResultAlert', 'hideBigResultAlert', 'stripVowelAccent', 'setMarker', 'initMap',
-    'initMapView', 'showMap', 'showDetailsById', 'showDetails', 'initList', 'showList', 'initToolbar',
-    'showErrorReport', 'sendErrorReport', 'initFacebook', 'facebookLike', 'changeCurrentPos',
-    'onGeolocationSuccess', 'onGeolocationError', 'syncEntitySet', 'syncSaveLocalData', 'syncLocalStore',
-    'showLogin', 'showSetting', 'showRateIt', 'showPrivacy', 'showU18', 'checkOfflineDatabase', 'checkSyncData',
-    'goOnline', 'goOffline', 'getPositionHashCode', 'getHashCircle', '_trackPageView', '_trackEvent',
-  ];
-
-  it('every operation is callable on the instance', () => {
-    loadPageBody();
-    const app = new Application() as unknown as Record<string, unknown>;
-    expect(names.filter((n) => typeof app[n] !== 'function')).toEqual([]);
-  });
-
-  it('an operation not built yet fails loudly with its name', () => {
+  it('the tracking hooks do nothing', () => {
     loadPageBody();
     const app = new Application();
-    expect(() => notBuilt('getShops')()).toThrow(NotBuiltError);
-    expect(() => notBuilt('shopModel.saveRate')()).toThrow('shopModel.saveRate: not built yet');
-    // The tracking hooks do nothing by design.
     expect(app._trackEvent('startApp', 1)).toBeUndefined();
+    expect(app._trackPageView('ListView')).toBeUndefined();
   });
 
   it('every hook, click binding and bound name the page names is a member', () => {

@@ -4,7 +4,7 @@
 import '../../fakes/maps.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../src/app/application.ts';
-import { armMapMove, iconForStatus, resetMapViewForTests, SELECTED_ICON, type ShopMarker } from '../../../src/app/map.ts';
+import { armMapMove, iconForStatus, resetMapViewForTests, SELECTED_ICON, shopModelMap, type ShopMarker } from '../../../src/app/map.ts';
 import { resetMapScriptForTests } from '../../../src/platform/maps/script.ts';
 import type { Shell } from '../../../src/platform/shell/index.ts';
 import { settingModel, shopModel, state } from '../../../src/app/models.ts';
@@ -369,7 +369,7 @@ describe('showing the map view', () => {
 
   it('goToMap clears the selection', () => {
     shopModel.selectedShop = listOf(1)[0]!;
-    shopModel.goToMap();
+    shopModelMap.goToMap();
     expect(shopModel.selectedShop).toBeNull();
   });
 });

@@ -59,10 +59,14 @@ export async function makeHost(local: StoreOptions['provider'], settings: Partia
     ...(settings as Partial<AppSettings>),
   });
   await record.save();
-  const settingModel = makeSettingModel();
+  // The settings screen is no part of these tests: its member fails loudly if a step reaches it.
+  const settingModel = Object.assign(makeSettingModel(), {
+    closeSettingsModal: (): void => {
+      throw new Error('closeSettingsModal: not part of the offline tests');
+    },
+  });
   settingModel.setting = record as unknown as SettingsInUse;
-  const offlineModel = makeOfflineModel();
-  offlineModel.loadFile = packagedLoader();
+  const offlineModel = Object.assign(makeOfflineModel(), { loadFile: packagedLoader() });
   const host: TestHost = {
     appConfig: { ...appConfig } as AppConfig,
     state: makeState(),

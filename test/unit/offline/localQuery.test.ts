@@ -145,6 +145,28 @@ describe('the offline nearest search over the packaged shops', () => {
     expect(document.getElementById('map-net')!.style.display).toBe('');
     expect(host.shown).toEqual([]);
   });
+
+  it.each([
+    ['of the current search ends it as an online failure does', 'q1', true],
+    ['of an older search touches nothing', 'q2', false],
+  ] as const)('a failing local query %s', async (_name, active, current) => {
+    const store = await openLocalShopStore({ provider: 'sql', databaseName: uniqueName('closed'), dropAllTables: true });
+    await store.close();
+    const host = await searchHost(store, { lat: 47.5, lng: 19.04 });
+    const lines: string[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    try {
+      getShopsFromLocal(host, {}, 'q1');
+      host.activeQueryId = active;
+      await new Promise((r) => setTimeout(r, 200));
+    } finally {
+      log.mockRestore();
+    }
+    expect(lines.filter((l) => l.startsWith('SEARCH FAILED: ')).length).toBe(current ? 1 : 0);
+    expect(host.kendoApp.steps.includes('hideLoading')).toBe(current);
+    expect(document.getElementById('map-net')!.style.display).toBe(current ? '' : 'block');
+    expect(host.shown).toEqual([]);
+  });
 });
 
 describe('the offline text search', () => {

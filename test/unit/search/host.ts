@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { appConfig, makeSettingModel, makeShopModel, makeState, notBuiltOperations } from '../../../src/app/models.ts';
+import { appConfig, makeSettingModel, makeShopModel, makeState } from '../../../src/app/models.ts';
 import type { Application } from '../../../src/app/application.ts';
 import { Shell } from '../../../src/platform/shell/index.ts';
 import { setPositionSource, Shop, type HarvolaDb } from '../../../src/model/index.ts';
@@ -26,7 +26,7 @@ export type TestHost = Application;
 
 /**
  * The application object's fields and the real search members, over fresh view models; members of the
- * other features are not built, except that the map does nothing and there is no offline database.
+ * other features are absent, except that the map does nothing and there is no offline database.
  */
 export function makeHost(remote: HarvolaDb | null = null): TestHost {
   layPage();
@@ -45,7 +45,6 @@ export function makeHost(remote: HarvolaDb | null = null): TestHost {
       gpsAlert: false,
       resize: () => undefined,
     },
-    notBuiltOperations,
     searchOperations,
     queryOperations,
     postProcessOperations,

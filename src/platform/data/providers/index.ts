@@ -1,8 +1,7 @@
 // Picks the provider for a context's options.
-import type { StoreOptions } from '../context.ts';
 import type { Filter, QuerySpec } from '../filter.ts';
 import type { RequestOptions } from '../limit.ts';
-import { NotImplementedError, type Change, type QueryResult, type SetInfo, type StoreProvider } from '../provider.ts';
+import { NotImplementedError, type Change, type QueryResult, type SetInfo, type StoreOptions, type StoreProvider } from '../provider.ts';
 import { MemoryProvider } from './memory.ts';
 import { ODataProvider } from './odata.ts';
 import { SqlProvider } from './sql.ts';
