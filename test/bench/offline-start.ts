@@ -82,9 +82,9 @@ async function until(page: Page, check: () => Promise<boolean>, timeout = 60000)
   }
 }
 
-/** Later runs with the page kept by the worker: reloads untouched, then reloads on the throttled network. */
-async function laterRuns(browser: Browser, url: string): Promise<{ plain: number[]; throttled: number[] }> {
-  const context = await newContext(browser, { serviceWorkers: 'allow' });
+/** Later runs, the page kept by the worker (or none): reloads untouched, then reloads on the throttled network. */
+async function laterRuns(browser: Browser, url: string, worker = true): Promise<{ plain: number[]; throttled: number[] }> {
+  const context = await newContext(browser, { serviceWorkers: worker ? 'allow' : 'block' });
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -95,7 +95,7 @@ async function laterRuns(browser: Browser, url: string): Promise<{ plain: number
       s.sex = 'f';
       await s.save();
     });
-    await until(page, async () => !!navigator.serviceWorker.controller && !!(await caches.match(new URL('localData/shops-43.js', location.href).href, { ignoreSearch: true })));
+    if (worker) await until(page, async () => !!navigator.serviceWorker.controller && !!(await caches.match(new URL('localData/shops-43.js', location.href).href, { ignoreSearch: true })));
     const runs = async () => {
       const times: number[] = [];
       for (let i = 0; i < WARM_UP + RUNS; i++) {
@@ -146,6 +146,8 @@ export async function run(): Promise<void> {
     const limit = median(plain) * THROTTLED_FACTOR;
     console.log(`  later run, page kept by the service worker, the service answering at once: ${median(plain).toFixed(1)} ms`);
     console.log(`  the same on a throttled network (1.6 Mbit/s, 150 ms round trip): ${verdict(median(throttled), Math.round(limit))} (${THROTTLED_FACTOR}x of the start beside it)`);
+    const bare = await laterRuns(browser, url, false);
+    console.log(`  for comparison, that throttled later run with service workers blocked: ${median(bare.throttled).toFixed(1)} ms (no goal of its own)`);
 
     // Side by side, run for run, so that the machine's load falls on both alike.
     const withWorker: number[] = [];
