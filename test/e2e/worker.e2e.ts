@@ -37,7 +37,11 @@ beforeAll(async () => {
   // a document loaded while it is off still reads \`navigator.onLine\` as true. What a browser without a
   // network says of itself is given to each new document here, from the test's own mark.
   await context.addInitScript(() => {
-    if (sessionStorage.getItem('test.networkOff') === '1') Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    try {
+      if (sessionStorage.getItem('test.networkOff') === '1') Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    } catch {
+      // a document without storage of its own (about:blank) has no page to start
+    }
   });
   const page = await context.newPage();
   const lines: string[] = [];
@@ -93,6 +97,10 @@ async function lineAfter(since: number, line: string | RegExp, timeout = 30000):
 describe('the browser without a network', () => {
   it('a reload starts the kept page, the offered import reaches 4209 records, both searches list shops', async () => {
     await keptByWorker();
+    // The kept page holds no password: the server hands its settings only to a visit.
+    const kept = await o.page.evaluate(async () => (await caches.match(new URL('index.html', location.href).href, { ignoreSearch: true }))!.text());
+    expect(kept).toContain('id="mainScript"');
+    expect(kept).not.toContain('pexumoSettings');
     await network(false);
     reached.length = 0;
     const since = o.lines.length;

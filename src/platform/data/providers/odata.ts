@@ -162,6 +162,7 @@ export class ODataProvider implements StoreProvider {
         // The address and login may reach the page after it started (or change): read them per request.
         const login = await this.login(signal);
         if (login) {
+          checkServiceUrl(login.serviceUrl);
           this.root = login.serviceUrl.replace(/\/+$/, '');
           this.authorization = authorizationOf(login);
         }
