@@ -29,6 +29,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** rows of a page without `$top`, and the most rows of any page */
   pageSizes?: { default: number; max: number };
+  /** told of every request that arrives, as method and address (tests that must see what reached us) */
+  onRequest?: (method: string, url: string) => void;
 }
 
 export const SERVICE_USER = 'pexumo';
@@ -180,6 +182,7 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
 
   // Every request names one of our own host names, whatever it asks for.
   app.addHook('onRequest', async (req, reply) => {
+    opts.onRequest?.(req.method, req.raw.url ?? '');
     const named = hostName(req.headers.host);
     const target = splitTarget(req.raw.url ?? '/');
     const absolute = target.host === undefined ? named : hostName(target.host);
@@ -226,12 +229,17 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     if (!existsSync(file)) {
       return reply.type('text/plain; charset=utf-8').send('The page is not built yet: run "npm run build" first.');
     }
-    const settings = { serviceUrl: `${baseOf(req)}/odata`, serviceUser: SERVICE_USER, servicePassword: opts.password };
-    const html = readFileSync(file, 'utf8').split(SETTINGS_MARKER).join(settingsScript(settings));
+    // The settings go to a visit only. A copy fetched by a script (the service worker keeping the page
+    // for use without a network) goes without them, so no cache keeps the password; the kept page asks
+    // for them on its own (below) when it goes online.
+    const kept = req.headers['sec-fetch-dest'] === 'empty';
+    const html = readFileSync(file, 'utf8').split(SETTINGS_MARKER).join(kept ? '' : settingsScript(pageSettings(req)));
     return reply.type('text/html; charset=utf-8').send(html);
   };
+  const pageSettings = (req: FastifyRequest) => ({ serviceUrl: `${baseOf(req)}/odata`, serviceUser: SERVICE_USER, servicePassword: opts.password });
   app.get('/', sendIndex);
   app.get('/index.html', sendIndex);
+  app.get('/settings.json', async (req, reply) => reply.header('Cache-Control', 'no-store').type('application/json').send(pageSettings(req)));
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, {
       root: distDir,
@@ -239,7 +247,8 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
       wildcard: true,
       cacheControl: false,
       setHeaders(res, file) {
-        // Hashed assets never change under their name; everything else is checked on each use.
+        // Hashed assets never change under their name; everything else is checked on each use, the
+        // service worker (sw.js and its workbox script) above all: it decides when a new build is kept.
         res.header('Cache-Control', HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });

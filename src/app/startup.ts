@@ -2,6 +2,7 @@
 // open, the screen shell with the page-address rules, the back button, pause and resume.
 import { Deferred } from './deferred.ts';
 import { buildSettings } from './settings.ts';
+import { keepPageOffline } from './offlinePage.ts';
 import { eq } from '../platform/data/index.ts';
 import { installFrameFallback, nextFrame } from './frame.ts';
 import { phone } from '../platform/bridge/index.ts';
@@ -202,6 +203,7 @@ export function onStoragesReady(app: App, isFirstRun: boolean): void {
       if (fb) window.loadAsyncScript?.(fb);
     }
     window.initDbDeferred?.resolve();
+    keepPageOffline();
   }, 1000);
   app.initFacebookNumber = setInterval(() => app.initFacebook(), 500);
   isFirstPageBack = isFirstRun;
@@ -213,6 +215,10 @@ export function onStoragesReady(app: App, isFirstRun: boolean): void {
     console.log('STARTUP NETWORK STATUS: ' + type);
     if (phone.isNoConnection(type)) app.goOffline();
     else app.state.isOnline = true;
+  } else if (phone.browserOffline()) {
+    // A browser tells its connection state only through its own flag, whose changes the page
+    // already follows (`online`, `offline`); a start without a network counts itself offline.
+    app.goOffline();
   }
   if (!isFirstRun) {
     app.state.started = true;

@@ -12,7 +12,7 @@ import {
   type StoredItem,
 } from '../platform/data/index.ts';
 import { AppSettings, HarvolaDb, Shop, openSettingsStore } from '../model/index.ts';
-import { buildSettings } from './settings.ts';
+import { buildSettings, handedSettingsReady } from './settings.ts';
 
 export interface StoresHost {
   /** the app's data version ("V15") */
@@ -80,10 +80,24 @@ export function localShopStoreOptions(dropAllTables: boolean): StoreOptions {
   };
 }
 
-/** The options of the online store: the service address and account are settings of the build. */
+/**
+ * The options of the online store: the service address and account are settings of the build, or
+ * handed over by the server that serves the page, which may come after the start (see
+ * `handedSettingsReady`); every request reads them as they are then.
+ */
 export function onlineStoreOptions(): StoreOptions {
   const s = buildSettings();
-  return { provider: 'odata', serviceUrl: s.serviceUrl, user: s.serviceUser, password: s.servicePassword };
+  return {
+    provider: 'odata',
+    serviceUrl: s.serviceUrl,
+    user: s.serviceUser,
+    password: s.servicePassword,
+    login: async (signal) => {
+      if (!(await handedSettingsReady(signal))) return undefined;
+      const now = buildSettings();
+      return { serviceUrl: now.serviceUrl, user: now.serviceUser, password: now.servicePassword };
+    },
+  };
 }
 
 /**

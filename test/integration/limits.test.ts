@@ -11,6 +11,8 @@ import { initStorages, localShopStoreOptions, onlineStoreOptions } from '../../s
 const LIMIT = 300;
 let server: http.Server;
 let root: string;
+/** Whether "/flaky" answers: it stalls like "/never" until the service is back. */
+let flakyUp = false;
 
 beforeAll(async () => {
   // "/never" answers nothing; "/meta" answers its metadata and then stalls: one set never answers,
@@ -18,6 +20,8 @@ beforeAll(async () => {
   server = http.createServer((req, res) => {
     if (req.url?.startsWith('/meta/$metadata')) {
       res.writeHead(200, { 'Content-Type': 'application/xml' }).end('<edmx:Edmx/>');
+    } else if (req.url?.startsWith('/flaky/') && flakyUp) {
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"value":[{"id":"s1","name":"Back"}]}');
     } else if (req.url?.startsWith('/meta/ErrorReports')) {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"value":[');
@@ -42,7 +46,7 @@ describe('online requests under a time limit', () => {
     expect(new HarvolaDb({ provider: 'memory' }).requestTimeout).toBeUndefined();
   });
 
-  it('start-up goes on when the online store never answers', { timeout: 5000 }, async () => {
+  it('start-up opens the online store at once while the service never answers; a search once it is back succeeds', { timeout: 5000 }, async () => {
     const lines: string[] = [];
     const host = {
       version: 'V15',
@@ -52,16 +56,24 @@ describe('online requests under a time limit', () => {
       applyLanguage: async () => undefined,
       makeObservable: <T extends object>(x: T): T => x,
     };
+    flakyUp = false;
     const t0 = Date.now();
     const first = await initStorages(host, {
       localOptions: (drop) => ({ ...localShopStoreOptions(drop), databaseName: 'stalled-start' }),
-      remoteOptions: () => ({ ...onlineStoreOptions(), serviceUrl: `${root}/never`, requestTimeout: LIMIT }),
+      remoteOptions: () => ({ ...onlineStoreOptions(), serviceUrl: `${root}/flaky`, requestTimeout: LIMIT }),
       log: (l) => lines.push(l),
     });
     expect(first).toBe(true);
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(LIMIT - 20);
-    expect(lines.slice(2, 5)).toEqual(['!INIT local storage', '!INIT FAILD remote storage!', '=>loading app settings']);
-    expect(host.remoteStorage).toBeNull();
+    // Nothing waited on the service.
+    expect(Date.now() - t0).toBeLessThan(LIMIT);
+    expect(lines.slice(2, 5)).toEqual(['!INIT local storage', '!INIT remote storage', '=>loading app settings']);
+    const remote = host.remoteStorage!;
+    expect(remote).toBeInstanceOf(HarvolaDb);
+    // A search while it stalls fails at the limit; once it is back, the same store finds shops.
+    await expect(remote.Shops.filter(contains('searchText', 'x')).take(50).toArray()).rejects.toBeInstanceOf(TimeoutError);
+    flakyUp = true;
+    const page = await remote.Shops.filter(contains('searchText', 'x')).take(50).toArray();
+    expect(page.items.map((s) => s.name)).toEqual(['Back']);
   });
 
   it.each([

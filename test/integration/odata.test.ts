@@ -122,9 +122,10 @@ describe('the OData client against the stand-in service', () => {
     expect(res.headers.get('content-type')).toMatch(/^image\//);
   });
 
-  it('fails to open with a wrong password (401)', async () => {
+  it('opens without asking the service; a wrong password fails the first request (401)', async () => {
     const bad = online('wrong');
-    const err = await bad.ready.catch((e: unknown) => e);
+    await bad.ready;
+    const err = await bad.Shops.query().take(1).toArray().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ODataError);
     expect((err as ODataError).status).toBe(401);
   });

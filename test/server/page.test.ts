@@ -14,6 +14,8 @@ function distDir(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'pexumo-dist-'));
   writeFileSync(path.join(dir, 'index.html'), `<html><head><!--pexumo-settings--><title>t</title></head><body>${'<p>x</p>'.repeat(300)}</body></html>`);
   writeFileSync(path.join(dir, 'app.js'), 'console.log(1);');
+  writeFileSync(path.join(dir, 'sw.js'), 'define(["./workbox-9c191d2f"],function(){});');
+  writeFileSync(path.join(dir, 'workbox-9c191d2f.js'), 'define([],function(){});');
   mkdirSync(path.join(dir, 'assets'));
   writeFileSync(path.join(dir, 'assets', 'index-B3x_9kQz.js'), ASSET);
   return dir;
@@ -65,6 +67,30 @@ describe('the page', () => {
     expect(gunzipSync(asset.raw).toString('utf8')).toBe(ASSET);
     const plain = await request(server.url, '/app.js');
     expect(plain.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('keeps the settings out of the copy the service worker keeps, and hands them to that page apart', async () => {
+    const server = await startServer({ password: 'x4', distDir: distDir(), dataDir: emptyDir() });
+    stops.push(() => server.close());
+    const kept = await fetch(server.url + '/index.html', { headers: { 'Sec-Fetch-Dest': 'empty' } });
+    expect(kept.headers.get('cache-control')).toBe('no-store');
+    const html = await kept.text();
+    expect(html).not.toContain('pexumoSettings');
+    expect(html).not.toContain('x4');
+    const visit = await fetch(server.url + '/', { headers: { 'Sec-Fetch-Dest': 'document' } });
+    expect(settingsOf(await visit.text()).servicePassword).toBe('x4');
+    const handed = await fetch(server.url + '/settings.json');
+    expect(handed.headers.get('cache-control')).toBe('no-store');
+    expect(await handed.json()).toEqual({ serviceUrl: `${server.url}/odata`, serviceUser: 'pexumo', servicePassword: 'x4' });
+  });
+
+  it('has the service worker and its script checked on each use, so a new build is found at the next start', async () => {
+    const server = await startServer({ password: 'x5', distDir: distDir(), dataDir: emptyDir() });
+    stops.push(() => server.close());
+    for (const file of ['/sw.js', '/workbox-9c191d2f.js']) {
+      const res = await request(server.url, file);
+      expect([file, res.headers['cache-control']]).toEqual([file, 'no-cache']);
+    }
   });
 
   it('asks for a build when there is no page, and falls back to the built-in shops', async () => {

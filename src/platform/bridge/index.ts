@@ -58,6 +58,10 @@ export const phone = {
   connectionType(): string | undefined {
     return bridge()?.connection?.type;
   },
+  /** Without a bridge: true when the browser reports no network (`navigator.onLine` false). */
+  browserOffline(): boolean {
+    return !bridge() && typeof navigator !== 'undefined' && navigator.onLine === false;
+  },
   /** True for the bridge's undetermined or no-connection type. */
   isNoConnection(type: string): boolean {
     const c = bridge()?.connection;

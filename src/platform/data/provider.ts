@@ -19,6 +19,8 @@ export interface StoreOptions {
   user?: string;
   password?: string;
   fetch?: typeof fetch;
+  /** online: the service's address and login when they came after the store was made; undefined keeps the ones above */
+  login?: (signal: AbortSignal) => Promise<{ serviceUrl: string; user?: string; password?: string } | undefined>;
   /** the online store's time limit of each request in ms (default `ONLINE_REQUEST_TIMEOUT_MS`) */
   requestTimeout?: number;
   /** cancels opening the online store */

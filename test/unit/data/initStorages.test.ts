@@ -76,12 +76,13 @@ describe('initStorages', () => {
       '=> initializing storages',
       '!!!!!!!!!!!! Clear local storage',
       '!INIT local storage',
-      '!INIT FAILD remote storage!',
+      // Opening asks nothing of the service, so one that cannot be reached (here) still opens.
+      '!INIT remote storage',
       '=>loading app settings',
     ]);
     expect(r.lines[5]).toBe(`!LOADED app setting: ${JSON.stringify(setting(r))}`);
     expect(await shopCount(r)).toBe(0);
-    expect(r.host.remoteStorage).toBeNull();
+    expect(r.host.remoteStorage).toBeInstanceOf(HarvolaDb);
     const s = setting(r);
     expect(s).toBeInstanceOf(AppSettings);
     expect(r.host.observed).toEqual([s]);
@@ -191,10 +192,35 @@ describe('initStorages', () => {
       makeObservable: (x) => x,
     };
     expect(await initStorages(host, { remoteOptions: () => ({ provider: 'odata', serviceUrl: 'http://127.0.0.1:9/odata' }), log: (l) => lines.push(l) })).toBe(false);
-    expect(lines.slice(0, 4)).toEqual(['=> initializing storages', '!INIT local storage', '!INIT FAILD remote storage!', '=>loading app settings']);
+    expect(lines.slice(0, 4)).toEqual(['=> initializing storages', '!INIT local storage', '!INIT remote storage', '=>loading app settings']);
     expect(reads).toHaveBeenCalledTimes(1);
     expect(await host.localStorage!.Shops.query().count()).toBe(1);
     expect((host.settingModel.setting as AppSettings).language).toBe('en-US');
     expect(LOCAL_SHOP_STORE).toBe('pexumo');
+  });
+
+  it.each([
+    ['no address', ''],
+    ['an address that is no web address', 'not a web address'],
+    ['an address of another scheme', 'ftp://127.0.0.1/odata'],
+    ['an address of the page itself', 'javascript:alert(1)'],
+  ])('an online store with %s fails to open: its line, and no online store for the run', async (_name, serviceUrl) => {
+    const lines: string[] = [];
+    const host: StoresHost = {
+      version: 'V15',
+      settingModel: { setting: null },
+      localStorage: null,
+      remoteStorage: {} as HarvolaDb,
+      applyLanguage: async () => undefined,
+      makeObservable: (x) => x,
+    };
+    await initStorages(host, {
+      localOptions: (drop) => ({ ...localShopStoreOptions(drop), databaseName: `bad-address-${++seq}` }),
+      remoteOptions: () => ({ provider: 'odata', serviceUrl, user: 'pexumo', password: 'x' }),
+      log: (l) => lines.push(l),
+    });
+    expect(lines).toContain('!INIT FAILD remote storage!');
+    expect(lines).not.toContain('!INIT remote storage');
+    expect(host.remoteStorage).toBeNull();
   });
 });

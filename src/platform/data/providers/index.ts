@@ -24,6 +24,7 @@ export function createProvider(options: StoreOptions): StoreProvider {
         password: options.password,
         fetch: options.fetch,
         requestTimeout: options.requestTimeout,
+        login: options.login,
       });
   }
 }

@@ -85,6 +85,10 @@ function orderText(type: EntityType<object>, o: Order): string {
   return o.kind === 'distance' ? `geo.distance(${field.name},${geographyLiteral(o.from)})` : `${field.name}${o.desc ? ' desc' : ''}`;
 }
 
+function authorizationOf(login: ServiceLogin): string {
+  return `Basic ${base64Utf8(`${login.user ?? ''}:${login.password ?? ''}`)}`;
+}
+
 function base64Utf8(text: string): string {
   const bytes = new TextEncoder().encode(text);
   let bin = '';
@@ -118,18 +122,38 @@ function toWire(field: FieldDef, v: unknown): unknown {
   return v;
 }
 
+/** The service's address and login as a request needs them. */
+export interface ServiceLogin {
+  serviceUrl: string;
+  user?: string;
+  password?: string;
+}
+
+/** A service address must be a web address (http or https); anything else fails every request. */
+export function checkServiceUrl(address: string): void {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error('The online service address is not a web address');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('The online service address is not a web address');
+}
+
 export class ODataProvider implements StoreProvider {
   readonly kind = 'odata' as const;
   readonly requestTimeout: number;
-  private readonly root: string;
-  private readonly authorization: string;
+  private root: string;
+  private authorization: string;
   private readonly fetchFn: typeof fetch;
+  private readonly login?: (signal: AbortSignal) => Promise<ServiceLogin | undefined>;
 
-  constructor(opts: { serviceUrl: string; user?: string; password?: string; fetch?: typeof fetch; requestTimeout?: number }) {
+  constructor(opts: ServiceLogin & { fetch?: typeof fetch; requestTimeout?: number; login?: (signal: AbortSignal) => Promise<ServiceLogin | undefined> }) {
     this.root = opts.serviceUrl.replace(/\/+$/, '');
-    this.authorization = `Basic ${base64Utf8(`${opts.user ?? ''}:${opts.password ?? ''}`)}`;
+    this.authorization = authorizationOf(opts);
     this.fetchFn = opts.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.requestTimeout = opts.requestTimeout ?? ONLINE_REQUEST_TIMEOUT_MS;
+    this.login = opts.login;
   }
 
   /**
@@ -138,6 +162,15 @@ export class ODataProvider implements StoreProvider {
    */
   private request<R>(path: string, init: RequestInit, opts: RequestOptions | undefined, read: (res: Response) => Promise<R>): Promise<R> {
     return withLimit(this.requestTimeout, opts?.signal, async (signal) => {
+      if (this.login) {
+        // The address and login may reach the page after it started (or change): read them per request.
+        const login = await this.login(signal);
+        if (login) {
+          checkServiceUrl(login.serviceUrl);
+          this.root = login.serviceUrl.replace(/\/+$/, '');
+          this.authorization = authorizationOf(login);
+        }
+      }
       const headers = new Headers(init.headers);
       headers.set('Authorization', this.authorization);
       if (!headers.has('Accept')) headers.set('Accept', 'application/json');
@@ -159,9 +192,13 @@ export class ODataProvider implements StoreProvider {
     });
   }
 
-  async open(_sets: readonly SetInfo[], opts?: RequestOptions): Promise<void> {
-    // The service counts as open once it answers its metadata to our credentials, in time.
-    await this.request('$metadata', { headers: { Accept: 'application/xml' } }, opts, (res) => res.text());
+  /**
+   * Opening asks nothing of the service: its sets and fields are the model's, known when the page is
+   * built, so a stalled or absent service cannot hold the start, and a service that is down for a
+   * moment is found again by the next request. Only an address that can never work fails here.
+   */
+  async open(): Promise<void> {
+    checkServiceUrl(this.root);
   }
 
   private queryString(set: SetInfo, spec: Pick<QuerySpec, 'filters'> & Partial<QuerySpec>): string {

@@ -1,0 +1,21 @@
+// Keeps the page for use without a network in a browser: registers the service worker that the build
+// makes (sw.js), which keeps the page, its scripts, styles, SQL engine, images, translation tables and
+// the packaged data set. On the phone these files ship inside the app, and its web view may offer no
+// service workers at all; snapshot mode renders from the online service alone and keeps nothing.
+/** The worker's script, beside the page. */
+export const WORKER_SCRIPT = './sw.js';
+
+/**
+ * Registers the worker, once the start is over: it then fetches what it keeps in the background, so
+ * the first start does not wait for it. Each registration also checks for a new build, which takes
+ * over as soon as it is kept, so the next start runs it. A page opened from a file, or a host without
+ * service workers, keeps nothing; a failed registration is a console line, nothing more.
+ */
+export function keepPageOffline(win: Window = window): void {
+  const nav = win.navigator;
+  if (!import.meta.env.PROD || nav.userAgent.includes('PhantomJS') || !('serviceWorker' in nav) || !/^https?:$/.test(win.location.protocol)) return;
+  // Loaded here, not with the page: the start needs none of it.
+  void import('workbox-window')
+    .then(({ Workbox }) => new Workbox(WORKER_SCRIPT).register())
+    .catch((e: unknown) => console.log('service worker not registered: ' + (e instanceof Error ? e.message : String(e))));
+}
