@@ -21,7 +21,7 @@ beforeAll(async () => {
     if (req.url?.startsWith('/meta/$metadata')) {
       res.writeHead(200, { 'Content-Type': 'application/xml' }).end('<edmx:Edmx/>');
     } else if (req.url?.startsWith('/flaky/') && flakyUp) {
-      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"value":[{"id":"s1","name":"Back"}]}');
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"value":[{"id":"s1","name":"Back","location":{"type":"Point","coordinates":[19.04,47.5]}}]}');
     } else if (req.url?.startsWith('/meta/ErrorReports')) {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"value":[');
