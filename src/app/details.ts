@@ -9,8 +9,9 @@ import { embeddingWindow, isSnapshotMode } from './startup.ts';
 import { showNoInternetAlert } from './connectivity.ts';
 import { isRated } from './ratedShops.ts';
 import { renderShopDetails, type DetailsContext, type RateButtonState, type StaticMapSettings } from './detailsTemplate.ts';
-import { lightStars, openRateIt } from './rating.ts';
+import { openRateIt } from './rating.ts';
 import type { ScreensHost } from './screensHost.ts';
+import { phone } from '../platform/bridge/index.ts';
 
 export const SHOP_IMAGE_PLACEHOLDER = 'images/harvola.png';
 
@@ -20,6 +21,8 @@ interface DetailsShown {
   online: boolean;
   adminMode: boolean;
   rateButton: RateButtonState;
+  /** the static map picture of this showing failed to load */
+  mapPictureFailed: boolean;
   /** counts the showings: a late rated-shop read of an earlier showing changes nothing */
   showing: number;
 }
@@ -29,6 +32,7 @@ export const detailsShown: DetailsShown = shallowReactive<DetailsShown>({
   online: false,
   adminMode: false,
   rateButton: 'pending',
+  mapPictureFailed: false,
   showing: 0,
 });
 
@@ -65,6 +69,11 @@ export function makeDetailsComponent(host: ScreensHost) {
           pageUrl: window.location.href,
           rateButton: detailsShown.rateButton,
           onRate: () => openRateIt(host),
+          mapPictureFailed: detailsShown.mapPictureFailed,
+          onMapPictureError: () => {
+            detailsShown.mapPictureFailed = true;
+          },
+          inBrowser: !phone.hasBridge(),
         };
         // A new showing renders anew (the key), so nothing of an earlier shop's buttons lingers.
         return cloneVNode(renderShopDetails(ctx), { key: detailsShown.showing });
@@ -106,7 +115,6 @@ export function showDetailsById(host: ScreensHost, id: string): void {
   host.shopModel.selectedShop = shop ?? null;
   host.kendoApp?.navigate('#detailsView');
   host.resize('#detailsView');
-  if (shop) lightStars(shop.rate);
   // Scheduled after the navigation, so it runs after the show hook's rendering.
   nextFrame(() => {
     if (!host.state.isOnline) offlineMapButtons(host);
@@ -136,6 +144,7 @@ export function renderDetails(host: ScreensHost): Promise<void> {
     online: host.state.isOnline,
     adminMode: isAdminMode(),
     rateButton: 'pending',
+    mapPictureFailed: false,
     showing,
   });
   // The snapshot renderer opens no local store, and nobody rates there.

@@ -97,7 +97,7 @@ describe('first run', () => {
     expect(await p.$$eval('#list .list-item[data-item-id]', (els) => els.length)).toBeGreaterThan(0);
     expect(await stored(p)).toMatchObject({ yearofbirth: '1980', sex: 'male' });
     // A shop of the list opens by keyboard too.
-    await tabTo(p, '#list .list-item[data-item-id]');
+    await tabTo(p, '#list .list-item[data-item-id] .list-item-open');
     await p.keyboard.press('Enter');
     await p.waitForFunction(() => document.getElementById('detailsView')!.classList.contains('shell-view-active'));
     await o.close();
