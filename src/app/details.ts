@@ -1,7 +1,8 @@
 // Opening a shop's details: selecting the shop (from a list item, a marker's info window or the page
 // address), rendering the details into the view, the rate button's set-up from the rated-shop store, and
 // the Map buttons while offline.
-import { cloneVNode, createApp, defineComponent, shallowReactive, type App as VueApp } from 'vue';
+import { cloneVNode, createApp, defineComponent, nextTick, shallowReactive, type App as VueApp } from 'vue';
+import { focusHeading } from '../platform/widgets/focus.ts';
 import type { Shop } from '../model/index.ts';
 import { buildSettings } from './settings.ts';
 import { nextFrame } from './frame.ts';
@@ -129,7 +130,11 @@ export function showDetails(host: ScreensHost): void {
     host.shopModel.selectedShop = (host.backupSelected as Shop | null) ?? null;
     host.backupSelected = null;
   }
-  nextFrame(() => renderDetails(host));
+  nextFrame(() => {
+    void renderDetails(host);
+    // Rendered at the next tick: then the shop's name, the view's heading, takes the focus.
+    void nextTick(() => focusHeading(document.querySelector<HTMLElement>('#shopDetails .details-name')));
+  });
   if (host.timer !== null) clearTimeout(host.timer);
   host.timer = null;
 }

@@ -114,6 +114,8 @@ async function lowContrast(p: Page): Promise<string[]> {
       if (!el || done.has(el) || !n.textContent!.trim()) continue;
       done.add(el);
       if (el.closest('.visually-hidden, [hidden], script, style, template, [inert], [aria-hidden="true"]')) continue;
+      // The map draws its own pictures (cluster counts on the cluster images): not the page's text.
+      if (el.closest('#map')) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
       const cs = getComputedStyle(el);
@@ -159,7 +161,15 @@ async function laterRun(): Promise<OpenedPage> {
 async function toList(o: OpenedPage): Promise<void> {
   await closeModals(o.page);
   await o.page.evaluate(() => window.app!.kendoApp!.navigate('/'));
+  // Leaving the privacy statement opens the settings again.
+  await closeModals(o.page);
   await viewShown(o.page, 'listView');
+  // Every quick filter off, as on the plain list.
+  for (const cls of await o.page.$$eval('#listView .toolbar-left .active', (els) => els.map((el) => el.classList[2]!))) {
+    const listed = listWritten(o, o.lines.length);
+    await o.page.click(`#listView .${cls}`);
+    await listed;
+  }
 }
 
 /** Each screen: how to reach it from a later run's list (or from the first run). */
@@ -176,16 +186,9 @@ const SCREENS: { name: string; firstRun?: true; reach(o: OpenedPage): Promise<vo
   ...(['filter-open', 'filter-card', 'filter-wheelchair', 'filter-parking'] as const).map((cls) => ({
     name: `list with ${cls}`,
     reach: async (o: OpenedPage) => {
-      const since = o.lines.length;
-      const listed = listWritten(o, since);
+      const listed = listWritten(o, o.lines.length);
       await o.page.click(`#listView .${cls}`);
       await listed;
-      // Back to the plain list for the next screen.
-      const again = listWritten(o, o.lines.length);
-      await o.page.click(`#listView .${cls}`);
-      await again;
-      await o.page.click(`#listView .${cls}`);
-      await listWritten(o, o.lines.length);
     },
   })),
   { name: 'details online', reach: (o) => firstDetails(o, true) },
