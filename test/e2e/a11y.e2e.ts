@@ -145,7 +145,7 @@ const closeModals = (p: Page) =>
 
 /** Opens the details of the list's first shop and waits for its rate button to settle. */
 async function firstDetails(o: OpenedPage, online: boolean): Promise<void> {
-  await o.page.click('#list .list-item[data-item-id] .list-item-open');
+  await o.page.click('#list .list-item[data-item-id]');
   await viewShown(o.page, 'detailsView');
   if (online) await o.page.waitForSelector('#shopDetails .rateIt[href]');
 }

@@ -155,7 +155,7 @@ describe('the details and the rating', () => {
   async function details(index: number): Promise<void> {
     await o.page.evaluate(() => window.app!.kendoApp!.navigate('/'));
     await viewShown(o.page, 'listView');
-    await o.page.click(`#list .list-item[data-item-id]:nth-child(${index}) .list-item-open`);
+    await o.page.click(`#list .list-item[data-item-id]:nth-child(${index})`);
     await viewShown(o.page, 'detailsView');
     await o.page.waitForSelector('#shopDetails .rateIt[href]');
   }
@@ -256,14 +256,14 @@ describe('the keyboard and the browser back gesture', () => {
   it('goes back a view with the browser back, as the app back button does, and leaves the address as it is', async () => {
     const p = o.page;
     const address = p.url();
-    await p.click('#list .list-item[data-item-id] .list-item-open');
+    await p.click('#list .list-item[data-item-id]');
     await viewShown(p, 'detailsView');
     await p.goBack();
     await viewShown(p, 'listView');
     expect(p.url()).toBe(address);
 
     // List → details → map, back twice: the details, then the list.
-    await p.click('#list .list-item[data-item-id] .list-item-open');
+    await p.click('#list .list-item[data-item-id]');
     await viewShown(p, 'detailsView');
     await p.click('#shopDetails a.goMap');
     await viewShown(p, 'mapView');
@@ -273,14 +273,14 @@ describe('the keyboard and the browser back gesture', () => {
     await viewShown(p, 'listView');
 
     // The app's own back button keeps the browser's history as deep: one more browser back leaves the app.
-    await p.click('#list .list-item[data-item-id] .list-item-open');
+    await p.click('#list .list-item[data-item-id]');
     await viewShown(p, 'detailsView');
     await p.click('#detailsView header a.back');
     await viewShown(p, 'listView');
     await p.waitForFunction(() => (history.state as { pexumoDepth?: number } | null)?.pexumoDepth === 1);
 
     // A modal view over the details is what back closes first.
-    await p.click('#list .list-item[data-item-id] .list-item-open');
+    await p.click('#list .list-item[data-item-id]');
     await viewShown(p, 'detailsView');
     await p.waitForSelector('#shopDetails .rateIt[href]');
     await p.click('#shopDetails .rateIt');
@@ -305,7 +305,7 @@ describe('the forms and the progress view', () => {
 
   it('the error report keeps its fields apart; the tracking switch and the sync button have the page form look', async () => {
     const p = o.page;
-    await p.click('#list .list-item[data-item-id] .list-item-open');
+    await p.click('#list .list-item[data-item-id]');
     await viewShown(p, 'detailsView');
     await p.waitForSelector('#shopDetails .rateIt[href]');
     await p.click('#shopDetails a.errorReport');
