@@ -214,6 +214,32 @@ describe('the details and the rating', () => {
   });
 });
 
+describe('the directions from the map', () => {
+  const FAKE_MAPS = readFileSync(new URL('../fakes/maps.js', import.meta.url), 'utf8');
+  const KEY = `(() => { let v; Object.defineProperty(window, 'pexumoSettings', { configurable: true,
+    get() { return v; }, set(x) { v = Object.assign({}, x, { mapKey: 'e2e-key' }); } }); })();`;
+  let o: OpenedPage;
+  beforeAll(async () => {
+    o = await open(browser, base + 'index.html', { geolocation: BUDAPEST, permissions: ['geolocation'], viewport: PHONE, init: KEY });
+    await o.page.route('**/maps/api/js?**', (route) => route.fulfill({ body: FAKE_MAPS, contentType: 'text/javascript' }));
+    await startAsLaterRun(o);
+    await listWritten(o);
+  });
+  afterAll(async () => {
+    await o?.close();
+  });
+
+  it("the info window's navigation link opens in a new tab of a browser too", async () => {
+    await o.page.click('#list .list-item[data-item-id]');
+    await viewShown(o.page, 'detailsView');
+    await o.page.click('#shopDetails a.goMap');
+    await viewShown(o.page, 'mapView');
+    const link = o.page.locator('#map .fake-info-window a.navigate');
+    await link.waitFor({ state: 'attached' });
+    expect([await link.getAttribute('target'), await link.getAttribute('rel')]).toEqual(['_blank', 'noopener']);
+  });
+});
+
 describe('the keyboard and the browser back gesture', () => {
   let o: OpenedPage;
   beforeAll(async () => {
