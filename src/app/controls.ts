@@ -49,6 +49,30 @@ export function announceToggles(root: ParentNode): void {
   }
 }
 
+/** The footer's height below the bar, as the page style sets the bar's bottom (50 px above the edge). */
+const BIG_RESULT_BOTTOM = 50;
+const FOOTER_HEIGHT = 44;
+
+/**
+ * While the too-many-results bar shows, the views' content is shortened at its foot by the room the bar
+ * takes above the footer, so that the bar covers nothing: no list item, no control.
+ */
+export function reserveBigResultSpace(doc: Document): void {
+  const bar = doc.getElementById('bigresult-alert');
+  const container = doc.getElementById('mobileAppContainer');
+  if (!bar || !container) return;
+  const sync = () => {
+    const shown = bar.classList.contains('active');
+    container.classList.toggle('bigresult-shown', shown);
+    if (shown) {
+      const space = BIG_RESULT_BOTTOM - FOOTER_HEIGHT + bar.offsetHeight + (BIG_RESULT_BOTTOM - FOOTER_HEIGHT);
+      container.style.setProperty('--bigresult-space', `${space}px`);
+    }
+  };
+  sync();
+  new MutationObserver(sync).observe(bar, { attributes: true, attributeFilter: ['class'] });
+}
+
 let installed = false;
 
 export function installControls(doc: Document): void {
@@ -56,6 +80,7 @@ export function installControls(doc: Document): void {
   announceToggles(doc);
   if (installed) return;
   installed = true;
+  reserveBigResultSpace(doc);
   // Translating a control replaces its content, its icon with it: put both back.
   onLanguageChanged(() => markControls(doc));
   pressPlainButtonsByKeyboard(doc);

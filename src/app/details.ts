@@ -1,7 +1,8 @@
 // Opening a shop's details: selecting the shop (from a list item, a marker's info window or the page
 // address), rendering the details into the view, the rate button's set-up from the rated-shop store, and
 // the Map buttons while offline.
-import { cloneVNode, createApp, defineComponent, shallowReactive, type App as VueApp } from 'vue';
+import { cloneVNode, createApp, defineComponent, nextTick, shallowReactive, type App as VueApp } from 'vue';
+import { focusHeading } from '../platform/widgets/focus.ts';
 import type { Shop } from '../model/index.ts';
 import { buildSettings } from './settings.ts';
 import { nextFrame } from './frame.ts';
@@ -9,8 +10,9 @@ import { embeddingWindow, isSnapshotMode } from './startup.ts';
 import { showNoInternetAlert } from './connectivity.ts';
 import { isRated } from './ratedShops.ts';
 import { renderShopDetails, type DetailsContext, type RateButtonState, type StaticMapSettings } from './detailsTemplate.ts';
-import { lightStars, onShopRated, openRateIt } from './rating.ts';
+import { onShopRated, openRateIt } from './rating.ts';
 import type { ScreensHost } from './screensHost.ts';
+import { phone } from '../platform/bridge/index.ts';
 
 export const SHOP_IMAGE_PLACEHOLDER = 'images/harvola.png';
 
@@ -20,6 +22,8 @@ interface DetailsShown {
   online: boolean;
   adminMode: boolean;
   rateButton: RateButtonState;
+  /** the static map picture of this showing failed to load */
+  mapPictureFailed: boolean;
   /** counts the showings: a late rated-shop read of an earlier showing changes nothing */
   showing: number;
 }
@@ -29,6 +33,7 @@ export const detailsShown: DetailsShown = shallowReactive<DetailsShown>({
   online: false,
   adminMode: false,
   rateButton: 'pending',
+  mapPictureFailed: false,
   showing: 0,
 });
 
@@ -65,6 +70,11 @@ export function makeDetailsComponent(host: ScreensHost) {
           pageUrl: window.location.href,
           rateButton: detailsShown.rateButton,
           onRate: () => openRateIt(host),
+          mapPictureFailed: detailsShown.mapPictureFailed,
+          onMapPictureError: () => {
+            detailsShown.mapPictureFailed = true;
+          },
+          inBrowser: !phone.hasBridge(),
         };
         // A new showing renders anew (the key), so nothing of an earlier shop's buttons lingers.
         return cloneVNode(renderShopDetails(ctx), { key: detailsShown.showing });
@@ -106,7 +116,6 @@ export function showDetailsById(host: ScreensHost, id: string): void {
   host.shopModel.selectedShop = shop ?? null;
   host.kendoApp?.navigate('#detailsView');
   host.resize('#detailsView');
-  if (shop) lightStars(shop.rate);
   // Scheduled after the navigation, so it runs after the show hook's rendering.
   nextFrame(() => {
     if (!host.state.isOnline) offlineMapButtons(host);
@@ -121,7 +130,11 @@ export function showDetails(host: ScreensHost): void {
     host.shopModel.selectedShop = (host.backupSelected as Shop | null) ?? null;
     host.backupSelected = null;
   }
-  nextFrame(() => renderDetails(host));
+  nextFrame(() => {
+    void renderDetails(host);
+    // Rendered at the next tick: then the shop's name, the view's heading, takes the focus.
+    void nextTick(() => focusHeading(document.querySelector<HTMLElement>('#shopDetails .details-name')));
+  });
   if (host.timer !== null) clearTimeout(host.timer);
   host.timer = null;
 }
@@ -136,6 +149,7 @@ export function renderDetails(host: ScreensHost): Promise<void> {
     online: host.state.isOnline,
     adminMode: isAdminMode(),
     rateButton: 'pending',
+    mapPictureFailed: false,
     showing,
   });
   // The snapshot renderer opens no local store, and nobody rates there.

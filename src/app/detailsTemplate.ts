@@ -31,6 +31,11 @@ export interface DetailsContext {
   rateButton: RateButtonState;
   /** the rate button's action while it is open */
   onRate(): void;
+  /** the static map picture could not be had: its link goes with it */
+  mapPictureFailed?: boolean;
+  onMapPictureError?(): void;
+  /** no phone bridge: the page runs in a browser tab, which a followed link would replace */
+  inBrowser?: boolean;
 }
 
 export const WEEK_FROM_MONDAY = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
@@ -83,6 +88,11 @@ export function safeLinkTarget(target: unknown): string | undefined {
   return /^\s*(javascript|data|vbscript):/i.test(target) ? undefined : target;
 }
 
+/** In a browser the directions open in a tab of their own, so that the app stays where it was. */
+export function navigateTarget(inBrowser: boolean): { target?: string; rel?: string } {
+  return inBrowser ? { target: '_blank', rel: 'noopener' } : {};
+}
+
 function label(key: string): VNode {
   return h('span', { class: 'details-label' }, t(key));
 }
@@ -93,14 +103,18 @@ function line(cls: string, children: (VNode | string | null)[]): VNode {
 
 // 1. Online: the static map picture, a link to the map view (the shop stays selected).
 export function mapPictureBlock(c: DetailsContext): VNode | null {
-  if (!c.online) return null;
+  if (!c.online || c.mapPictureFailed) return null;
   return h('a', { class: 'details-map-link', href: '#mapView' }, [
     h('img', {
       id: 'detailsMap',
       src: staticMapUrl(c.staticMap, c.shop.lat, c.shop.lng),
       alt: c.shop.name ?? '',
-      // A picture the map service refuses (no key, no network) would leave a broken image with its text.
-      onError: (e: Event) => ((e.target as HTMLElement).style.display = 'none'),
+      // A picture the map service refuses (no key, no network) would leave a broken image, and its link
+      // an empty stop of the Tab order: both go.
+      onError: (e: Event) => {
+        (e.target as HTMLElement).style.display = 'none';
+        c.onMapPictureError?.();
+      },
     }),
   ]);
 }
@@ -152,7 +166,7 @@ export function mapLinksBlock(c: DetailsContext): VNode | null {
   const nav = safeLinkTarget((c.shop as { getNavigateUrl?: unknown }).getNavigateUrl);
   return line('details-links', [
     h('a', { class: 'goMap', href: '#mapView' }, t('details.map')),
-    h('a', { class: 'navigate', href: nav }, t('details.navigate')),
+    h('a', { class: 'navigate', href: nav, ...navigateTarget(c.inBrowser === true) }, t('details.navigate')),
   ]);
 }
 

@@ -1,8 +1,9 @@
 // The error report about a shop: a new report at every showing of its view, sent as data to the online
 // service's error report set, then a success or failure text and an automatic return.
-import { reactive, toRaw } from 'vue';
+import { nextTick, reactive, toRaw } from 'vue';
 import { ErrorReport } from '../model/index.ts';
 import type { ScreensHost } from './screensHost.ts';
+import { focusHeading } from '../platform/widgets/focus.ts';
 
 export const REPORT_SUCCESS_RETURN_MS = 2500;
 export const REPORT_FAILURE_RETURN_MS = 5000;
@@ -30,6 +31,7 @@ export function showErrorReport(host: ScreensHost): void {
   report.description = draft?.description ?? (null as unknown as string);
   host.shopModel.errorReport = reactive(report);
   reportView.phase = 'form';
+  if (typeof document !== 'undefined') void nextTick(() => focusHeading(document.querySelector<HTMLElement>('#errorReportForm h2')));
 }
 
 /**

@@ -9,6 +9,7 @@ import type { AppState, SearchOptions, SettingModel, ShopModel } from './models.
 import type { Shop } from '../model/index.ts';
 import { hideBusy } from './search.ts';
 import { cancelMapMove } from './map.ts';
+import { ICONS } from '../platform/widgets/icons.ts';
 
 /** The members the result list adds to the application object. */
 export interface ListMembers {
@@ -83,6 +84,16 @@ export function vipText(shop: Pick<Shop, 'description' | 'categories'>): string 
   return '';
 }
 
+/** The service icons of an item, in their order, each named by the key the toolbar's filter uses. */
+export function serviceIcons(shop: Pick<Shop, 'acceptcreditcard' | 'parking' | 'wheelchair'>): { name: string; label: string; path: string }[] {
+  const out: { name: string; label: string; path: string }[] = [];
+  if (shop.acceptcreditcard === true) out.push({ name: 'card', label: 'details.acceptcreditcard', path: ICONS.card });
+  // Only free parking (1) earns the icon; paid parking (2) shows none.
+  if (shop.parking === 1) out.push({ name: 'parking', label: 'details.parking', path: ICONS.parking });
+  if (shop.wheelchair === true) out.push({ name: 'wheelchair', label: 'details.wheelchair.title', path: ICONS.wheelchair });
+  return out;
+}
+
 let itemTemplate: TextTemplate | undefined;
 let noResultTemplate: TextTemplate | undefined;
 
@@ -91,7 +102,9 @@ export function shopListItem(shop: Shop): string {
   itemTemplate ??= textTemplate('shopListItem');
   const status = statusOf(shop);
   const open = shop.isOpen ?? undefined;
-  return itemTemplate({ shop, status, open, vipText: status === 'VIP' ? vipText(shop) : '', t });
+  // Without a time for today the "today … -ig" text would frame nothing: the badge stands alone then.
+  const todayTime = open === undefined ? '' : (open ? shop.todayClose : shop.todayOpen) || '';
+  return itemTemplate({ shop, status, open, todayTime, services: serviceIcons(shop), vipText: status === 'VIP' ? vipText(shop) : '', t });
 }
 
 /** The whole content of the list for the shops, in their order; the no-result block when there are none. */
@@ -142,12 +155,15 @@ export function initList(this: ListHost, _e?: ShellEvent): void {
       const item = itemOf(ev);
       if (item instanceof HTMLElement) this.shopModel.showDetails(makeEvent({ target: item, button: item }));
     });
-    // Each item is a keyboard stop of its own: Enter or Space on it opens the details as a tap does.
+    // The item's button is a keyboard stop of its own: Enter or Space on it opens the details as a tap does.
     list.addEventListener('keydown', (ev) => {
       if (ev.key !== 'Enter' && ev.key !== ' ') return;
       const item = itemOf(ev);
-      if (!(item instanceof HTMLElement) || ev.target !== item) return;
+      const button = ev.target instanceof HTMLElement && ev.target.classList.contains('list-item-open') ? ev.target : null;
+      if (!(item instanceof HTMLElement) || !button || !item.contains(button)) return;
+      // Opened here once: the page-wide handler of plain buttons would press it a second time.
       ev.preventDefault();
+      ev.stopPropagation();
       this.shopModel.showDetails(makeEvent({ target: item, button: item }));
     });
   }

@@ -16,6 +16,7 @@ import {
   type IconSpec,
 } from '../platform/maps/index.ts';
 import { t } from '../platform/i18n/index.ts';
+import { phone } from '../platform/bridge/index.ts';
 import { buildSettings } from './settings.ts';
 import { safeLinkTarget } from './detailsTemplate.ts';
 import type { MarkerCluster } from '../platform/maps/index.ts';
@@ -240,6 +241,11 @@ export function infoContent(app: MapApp, shop: Shop, doc: Document = document): 
   navigate.className = 'navigate';
   const target = safeLinkTarget((shop as { getNavigateUrl?: unknown }).getNavigateUrl);
   if (target !== undefined) navigate.setAttribute('href', target);
+  // In a browser the directions open in a tab of their own, so that the app stays where it was.
+  if (!phone.hasBridge()) {
+    navigate.target = '_blank';
+    navigate.rel = 'noopener';
+  }
   navigate.textContent = t('details.navigate');
 
   box.append(title, address, details, doc.createTextNode(' '), navigate);

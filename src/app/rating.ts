@@ -1,7 +1,6 @@
 // Rating a shop: the rating modal's open and close steps and the Save that sends the stars to the online
 // service's rate operation and keeps a local record, so that the shop is not rated again from this phone.
 import { reactive } from 'vue';
-import { litCount } from '../platform/widgets/starRating.ts';
 import { rememberRating } from './ratedShops.ts';
 import type { ScreensHost } from './screensHost.ts';
 
@@ -16,27 +15,23 @@ export function onShopRated(mark: (shopId: string) => void): void {
   markShopRated = mark;
 }
 
-/** The rating form: the chosen star (kept across openings, also for another shop) and the stars' look. */
+/**
+ * The rating form: the chosen star, kept across openings, also for another shop. The stars always look
+ * as the chosen star says, so what the user sees is what Save sends.
+ */
 export interface RateForm {
   star: number | null;
-  lit: number;
   /** a rating call is on its way: Save sends nothing more until it has ended */
   sending: boolean;
   /** the last call failed; the modal stays open with the star chosen */
   failed: boolean;
 }
 
-export const rateForm: RateForm = reactive<RateForm>({ star: null, lit: 0, sending: false, failed: false });
-
-/** Lights the stars from a shop's rate; only the look changes, the chosen star stays. */
-export function lightStars(rate: number | null | undefined): void {
-  rateForm.lit = litCount(rate);
-}
+export const rateForm: RateForm = reactive<RateForm>({ star: null, sending: false, failed: false });
 
 /** A choice in the form: that star is chosen and the stars up to it look lit. */
 export function chooseStar(v: number): void {
   rateForm.star = v;
-  rateForm.lit = v;
 }
 
 /** The open steps of the rating modal. */

@@ -240,7 +240,8 @@ export function makeRateItForm(host: ScreensHost): Component {
               name: 'shopRateStar',
               labelledby: 'rateit-rating-label',
               modelValue: rateForm.star,
-              lit: rateForm.lit,
+              // The stars show the choice that Save sends, never the shop's own rating.
+              lit: rateForm.star ?? 0,
               'onUpdate:modelValue': (v: number) => chooseStar(v),
             }),
           ]),

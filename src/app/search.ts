@@ -207,6 +207,9 @@ export function showSearchbox(this: SearchHost, _e?: ShellEvent): void {
   const listBar = document.querySelector<HTMLElement>('#listView .search-navbar');
   if (listBar && listBar.style.display === 'none') {
     setSearchBars(true);
+    // The user asked to type: the input of the bar that opened takes the focus.
+    const view = _e?.button?.closest('[data-role="view"]') ?? document.querySelector('[data-role="view"].shell-view-active');
+    view?.querySelector<HTMLInputElement>('.search-navbar input')?.focus();
     return;
   }
   if (this.shopModel.searchString) this.shopModel.searchString = '';

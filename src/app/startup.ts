@@ -266,6 +266,8 @@ export function startShell(app: App, isFirstRun: boolean): void {
     transition: 'slide',
     layout: 'mobile-tabstrip',
     resolve: (name) => resolveHook(app, name),
+    // On the phone its back button is handled below; in a browser the browser's back goes back a view.
+    browserHistory: phone.hasBridge() || isSnapshotMode() ? undefined : window,
   });
 
   if (phone.platform() === 'Win32NT') {

@@ -97,7 +97,7 @@ describe('first run', () => {
     expect(await p.$$eval('#list .list-item[data-item-id]', (els) => els.length)).toBeGreaterThan(0);
     expect(await stored(p)).toMatchObject({ yearofbirth: '1980', sex: 'male' });
     // A shop of the list opens by keyboard too.
-    await tabTo(p, '#list .list-item[data-item-id]');
+    await tabTo(p, '#list .list-item[data-item-id] .list-item-open');
     await p.keyboard.press('Enter');
     await p.waitForFunction(() => document.getElementById('detailsView')!.classList.contains('shell-view-active'));
     await o.close();
@@ -177,14 +177,18 @@ describe('a shop from the list', () => {
     const p = o.page;
     const id = await p.getAttribute('#list .list-item[data-item-id]', 'data-item-id');
     const name = await p.evaluate((i) => window.app!.shopModel.shopList.find((s) => s.id === i)!.name, id);
+    const pictures: string[] = [];
+    p.on('request', (r) => {
+      if (r.resourceType() === 'image' && r.url().includes('center=')) pictures.push(r.url());
+    });
     await p.click(`#list .list-item[data-item-id="${id}"]`);
     await p.waitForFunction(() => !document.getElementById('detailsView')!.classList.contains('shell-view-hidden'));
     await p.waitForFunction(() => !!document.querySelector('#shopDetails .rateIt:not(.disabled)'));
     expect(await p.textContent('#shopDetails .details-name')).toBe(name);
     expect(await p.$$eval('#shopDetails table.openhours tr', (rows) => rows.length)).toBe(7);
-    expect(await p.getAttribute('#detailsMap', 'src')).toContain('size=900x200');
-    // The map service cannot be reached here: no broken picture is left in its place.
-    await p.waitForFunction(() => document.getElementById('detailsMap')!.style.display === 'none');
+    expect(pictures.some((u) => u.includes('size=900x200'))).toBe(true);
+    // The map service cannot be reached here: no broken picture, and no empty link, is left in its place.
+    await p.waitForFunction(() => !document.getElementById('detailsMap') && !document.querySelector('#shopDetails .details-map-link'));
 
     // Rating: the star control is a labelled radio group.
     const countBefore = rateCount(id!);

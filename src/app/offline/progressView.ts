@@ -27,7 +27,8 @@ export function mountProgressView(model: OfflineModel, doc: Document | undefined
   if (bar && !mounted.has(bar)) {
     mounted.add(bar);
     createApp({
-      render: () => h(ProgressBar, { current: progressBar.value, all: progressBar.max, label: t('offlinedb.title') }),
+      render: () =>
+        h(ProgressBar, { current: progressBar.value, all: progressBar.max, label: t('offlinedb.title'), running: model.processIsEnabled !== '' }),
     }).mount(bar);
   }
 }

@@ -26,6 +26,22 @@ export interface ShellOptions {
   layout?: string;
   skin?: string;
   resolve: Resolver;
+  /**
+   * The window whose history mirrors the views (a browser tab, where the browser's own back gesture must
+   * go back a view instead of leaving the app). Each view shown adds an entry at the same address, so the
+   * page address itself never changes; without a window the views keep their history to themselves.
+   */
+  browserHistory?: Window;
+}
+
+interface HistoryMark {
+  pexumoDepth: number;
+  pexumoView: string;
+}
+
+function markOf(state: unknown): HistoryMark | null {
+  const s = state as Partial<HistoryMark> | null;
+  return s && typeof s.pexumoDepth === 'number' && typeof s.pexumoView === 'string' ? (s as HistoryMark) : null;
 }
 
 /** An event as the shell hands it to hooks; code that runs a hook itself makes one here. */
@@ -55,6 +71,8 @@ export class Shell {
   private readonly boundClicks = new WeakMap<HTMLElement, (() => void)[]>();
   // Gives the focus back to where it was before a modal view opened.
   private readonly focusReturns = new Map<string, () => void>();
+  // Browser history steps the shell takes itself; their popstate events are already handled.
+  private ownSteps = 0;
 
   constructor(container: HTMLElement, options: ShellOptions) {
     this.container = container;
@@ -71,7 +89,69 @@ export class Shell {
     for (const m of this.modals()) m.classList.add('shell-modal-closed');
     this.onClick = (ev) => this.handleClick(ev);
     container.addEventListener('click', this.onClick);
+    // Escape closes the modal view on top, as its own close button does; one without a close button
+    // (the first-run form) has to be answered.
+    doc.addEventListener('keydown', (ev) => {
+      if (ev.key !== 'Escape' || ev.defaultPrevented) return;
+      const top = Array.from(this.openModals).pop();
+      const close = top ? this.element(top)?.querySelector<HTMLElement>('.close') : null;
+      if (!close) return;
+      ev.preventDefault();
+      close.click();
+    });
     this.show(this.idOf(options.initial), false);
+    const win = options.browserHistory;
+    if (win) {
+      win.history.replaceState(this.mark(), '');
+      win.addEventListener('popstate', (ev) => this.onPopState(ev.state));
+    }
+  }
+
+  private mark(): HistoryMark {
+    return { pexumoDepth: this.history.length, pexumoView: this.currentView ?? '' };
+  }
+
+  /** The browser's back (or forward) gesture: the same step as the app's own back button. */
+  private onPopState(state: unknown): void {
+    if (this.ownSteps > 0) {
+      this.ownSteps--;
+      return;
+    }
+    const mark = markOf(state);
+    if (!mark) return;
+    const win = this.options.browserHistory!;
+    const top = Array.from(this.openModals).pop();
+    const close = top ? this.element(top)?.querySelector<HTMLElement>('.close') : null;
+    if (close && mark.pexumoDepth < this.history.length) {
+      // An open modal view is what back closes first; the view under it keeps its entry.
+      close.click();
+      win.history.pushState(this.mark(), '');
+      return;
+    }
+    if (mark.pexumoDepth > this.history.length) {
+      this.show(mark.pexumoView, true, 'push');
+      return;
+    }
+    while (this.history.length > Math.max(1, mark.pexumoDepth)) {
+      const before = this.history.length;
+      this.show(this.history[this.history.length - 2]!, true, 'back');
+      if (this.history.length === before) break;
+    }
+  }
+
+  /** Keeps the browser's history as deep as the views' own after a step of the app's. */
+  private followInBrowser(depthBefore: number): void {
+    const win = this.options.browserHistory;
+    if (!win) return;
+    const depth = this.history.length;
+    if (depth > depthBefore) {
+      win.history.pushState(this.mark(), '');
+    } else if (depth < depthBefore) {
+      this.ownSteps++;
+      win.history.go(depth - depthBefore);
+    } else {
+      win.history.replaceState(this.mark(), '');
+    }
   }
 
   private idOf(target: string): string {
@@ -147,15 +227,15 @@ export class Shell {
 
   /** Navigates to "#viewId", to "#:back" (the previous view) or to "/" (the first view). */
   navigate(target: string): void {
+    const depth = this.history.length;
     if (target === '#:back') {
       if (this.history.length >= 2) this.show(this.history[this.history.length - 2]!, true, 'back');
-      return;
-    }
-    if (target === '/' || target === '') {
+    } else if (target === '/' || target === '') {
       this.show(this.idOf(this.options.initial), true, 'root');
-      return;
+    } else {
+      this.show(this.idOf(target), true);
     }
-    this.show(this.idOf(target), true);
+    this.followInBrowser(depth);
   }
 
   openModal(target: string): void {

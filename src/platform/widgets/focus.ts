@@ -46,6 +46,18 @@ export function takeFocus(modal: HTMLElement, container: HTMLElement): () => voi
   };
 }
 
+/**
+ * Puts the focus on a view's heading once the view shows, so that keyboard and screen reader users start
+ * reading where the view starts instead of at the top of the page. The heading is a focus target only
+ * for code: it stays out of the Tab order.
+ */
+export function focusHeading(heading: HTMLElement | null | undefined): boolean {
+  if (!heading || !heading.isConnected) return false;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+  return heading.ownerDocument.activeElement === heading;
+}
+
 /** Elements that act as buttons without being <button>s: the framework's buttons and click bindings. */
 const PLAIN_BUTTONS = 'a[data-role="button"]:not([href]), [data-click]:not(a[href]):not(button):not(input)';
 

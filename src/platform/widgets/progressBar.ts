@@ -24,6 +24,8 @@ export const ProgressBar = defineComponent({
     all: { type: Number, default: 0 },
     /** The accessible name of the bar. */
     label: { type: String, default: '' },
+    /** False once the run has ended: a bar with no total then stands still, empty, instead of looking busy. */
+    running: { type: Boolean, default: true },
   },
   setup(props) {
     return () => {
@@ -31,6 +33,7 @@ export const ProgressBar = defineComponent({
       const attrs: Record<string, unknown> = { class: 'progress-bar-meter', max: s.max, 'aria-label': props.label || undefined };
       // A <progress> without a value is the indeterminate one.
       if (s.value !== null) attrs.value = s.value;
+      else if (!props.running) attrs.value = 0;
       return h('div', { class: 'progress-bar' }, [h('progress', attrs), h('span', { class: 'progress-bar-text' }, s.text)]);
     };
   },

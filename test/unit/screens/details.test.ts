@@ -119,17 +119,10 @@ describe('the details blocks', () => {
     expect([$('#shopName')!.textContent, $('#shopAddress')!.textContent]).toEqual(['Shop fresh-1', '1011 Budapest   Fő utca 1.']);
   });
 
-  it.each([
-    [3, 2],
-    [3.97, 3],
-    [4, 3],
-    [4.01, 4],
-    [100, 5],
-    [null, 0],
-  ])('a rate of %s lights %i stars of the rating modal and keeps the chosen star', async (rate, lit) => {
+  it.each([[3], [4.01], [100], [null]])('a shop rated %s keeps the chosen star, and the modal lights that choice, not the rate', async (rate) => {
     rateForm.star = 2;
     await openDetails([shop('r', { rate })], 'r');
-    expect(document.querySelectorAll('#modalview-rateit .star.lit')).toHaveLength(lit);
+    expect(document.querySelectorAll('#modalview-rateit .star.lit')).toHaveLength(2);
     expect((document.querySelector('#modalview-rateit input:checked') as HTMLInputElement).value).toBe('2');
   });
 
