@@ -4,7 +4,7 @@
 // Every value reaches SQLite as a bound parameter; table and column names come from the entity
 // types and are checked to be plain identifiers.
 import initSqlJs from 'sql.js';
-import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import type { Database, SqlJsStatic, SqlValue, Statement } from 'sql.js';
 import { centralAngle, latLngOf } from '../../geo/index.ts';
 import { newGuid } from '../util.ts';
 import { projectionParts, type Filter, type Order, type QuerySpec, type Scalar } from '../filter.ts';
@@ -59,6 +59,14 @@ function fromSql(type: FieldType, v: SqlValue): unknown {
   if (type === 'Boolean') return v === 1 || v === '1' || v === 'true';
   if (type === 'DateTime') return new Date(String(v));
   return v;
+}
+
+/** True when every value of the row is one SQLite binds as it stands. */
+function isSqlRow(row: readonly unknown[]): boolean {
+  for (const v of row) {
+    if (v !== null && typeof v !== 'string' && typeof v !== 'number') return false;
+  }
+  return true;
 }
 
 /** A raw value of a bulk-insert row: object values become JSON text, booleans 1 or 0. */
@@ -235,6 +243,7 @@ export class SqlProvider implements StoreProvider {
   private stopHiddenFlush: (() => void) | undefined;
   /** the sets of a new store whose empty tables are made at its first use (see `open`) */
   private unmade: readonly SetInfo[] | undefined;
+  private readonly inserts = new Map<string, Statement>();
 
   constructor(
     private readonly name: string,
@@ -299,6 +308,7 @@ export class SqlProvider implements StoreProvider {
 
   /** Puts an image (or an empty database) in memory in place of the one there. */
   private load(data: Uint8Array | undefined): void {
+    this.freeStatements();
     this.db?.close();
     const db = data ? new this.SQL!.Database(data) : new this.SQL!.Database();
     this.db = db;
@@ -599,19 +609,37 @@ export class SqlProvider implements StoreProvider {
     }
     if (new Set(columns).size !== columns.length) throw new Error('A column is named twice');
     return this.transaction((db) => {
-      const stmt = db.prepare(
-        `INSERT INTO ${q(set.name)} (${columns.map(q).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      );
+      const stmt = this.insertStatement(db, set, columns);
       try {
         for (const row of rows) {
           if (row.length !== columns.length) throw new Error(`A row holds ${row.length} values for ${columns.length} columns`);
-          stmt.run(row.map(rawToSql));
+          // The import's reader hands over values SQLite takes as they are; only other values are converted.
+          stmt.run(isSqlRow(row) ? (row as SqlValue[]) : row.map(rawToSql));
         }
-      } finally {
-        stmt.free();
+      } catch (e) {
+        // A row that failed leaves the statement mid-step; it is kept for the next batch.
+        stmt.reset();
+        throw e;
       }
       return rows.length;
     });
+  }
+
+  /** The insert of these columns into the set's table, prepared once for every batch of a run. */
+  private insertStatement(db: Database, set: SetInfo, columns: readonly string[]): Statement {
+    const key = `${set.name}\u0000${columns.join('\u0000')}`;
+    let stmt = this.inserts.get(key);
+    if (!stmt) {
+      stmt = db.prepare(`INSERT INTO ${q(set.name)} (${columns.map(q).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+      this.inserts.set(key, stmt);
+    }
+    return stmt;
+  }
+
+  /** Prepared statements belong to the database in memory: they go with it. */
+  private freeStatements(): void {
+    for (const stmt of this.inserts.values()) stmt.free();
+    this.inserts.clear();
   }
 
   async invoke(): Promise<unknown> {
@@ -632,6 +660,7 @@ export class SqlProvider implements StoreProvider {
       this.stopHiddenFlush = undefined;
       this.runs.clear();
       this.unmade = undefined;
+      this.freeStatements();
       this.db?.close();
       this.db = undefined;
       this.file.close();
