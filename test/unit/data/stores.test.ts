@@ -238,3 +238,23 @@ describe('the local SQL store', () => {
     expect(objectFromSql()).toEqual({});
   });
 });
+
+describe('a local SQL store set up at its first use', () => {
+  it('reads what is stored and writes its first save once the engine is there', async () => {
+    const name = `first-use-${++seq}`;
+    const seed = new HarvolaDb({ provider: 'sql', databaseName: name, dropAllTables: true });
+    seed.Shops.add(fixtureShops()[0]!);
+    await seed.saveChanges();
+    await seed.close();
+    const db = new HarvolaDb({ provider: 'sql', databaseName: name, setUpAtFirstUse: true });
+    await db.ready;
+    // Uses made before the set-up has run wait for it, in order.
+    db.Shops.add(fixtureShops()[1]!);
+    const [count, saved] = await Promise.all([db.Shops.query().count(), db.saveChanges()]);
+    expect([count, saved]).toEqual([1, 1]);
+    await db.close();
+    const again = new HarvolaDb({ provider: 'sql', databaseName: name });
+    expect(await again.Shops.query().count()).toBe(2);
+    await again.close();
+  });
+});

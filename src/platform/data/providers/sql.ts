@@ -153,11 +153,12 @@ export function startSqlEngine(): void {
 }
 
 /**
- * Starts the SQL engine and reads the stored file of the store `name` now, ahead of its opening:
- * the first context that opens the store takes that read as its own, so the file is read once.
+ * Reads the stored file of the store `name` now, ahead of its opening, and starts the SQL engine
+ * when the file holds a database: the first context that opens the store takes that read as its
+ * own, so the file is read once.
  */
 export function prefetchSqlStore(name: string): void {
-  if (prefetched.has(name)) return startSqlEngine();
+  if (prefetched.has(name)) return;
   let file: StoredFile;
   let read: Promise<{ file: StoredFile; image: Image }>;
   try {
@@ -166,9 +167,10 @@ export function prefetchSqlStore(name: string): void {
   } catch (e) {
     read = Promise.reject(e);
   }
-  read.catch(() => undefined);
+  // The engine is set up at once only for a store that holds something to read: a new store's
+  // start has no use for it, and setting it up would only take the page's thread from the start.
+  read.then(({ image }) => image.data && startSqlEngine(), () => startSqlEngine());
   prefetched.set(name, read);
-  startSqlEngine();
 }
 
 // ---- the provider ---------------------------------------------------------------------------
@@ -244,10 +246,12 @@ export class SqlProvider implements StoreProvider {
   /** the sets of a new store whose empty tables are made at its first use (see `open`) */
   private unmade: readonly SetInfo[] | undefined;
   private readonly inserts = new Map<string, Statement>();
+  /** the set-up left for the first use by a store opened with `setUpAtFirstUse` */
+  private opening: Promise<void> | undefined;
 
   constructor(
     private readonly name: string,
-    private readonly options: { dropAllTables?: boolean; maxSize?: number } = {},
+    private readonly options: { dropAllTables?: boolean; maxSize?: number; setUpAtFirstUse?: boolean } = {},
   ) {
     this.file = new StoredFile(name);
   }
@@ -274,8 +278,28 @@ export class SqlProvider implements StoreProvider {
       const got = await early.catch(() => undefined);
       if (got) [this.file, first] = [got.file, got.image];
     }
-    const [SQL] = await Promise.all([loadSqlJs(), first ? undefined : this.file.open()]);
-    this.SQL = SQL;
+    if (this.options.setUpAtFirstUse) {
+      // The engine and the stored tables wait for the first use; only the stored file is opened now,
+      // so that a store that cannot be opened at all still fails here.
+      if (!first) await this.file.open();
+      this.opening = this.setUp(sets, first, undefined);
+      this.opening.catch(() => undefined);
+      return;
+    }
+    const engine = loadSqlJs();
+    engine.catch(() => undefined);
+    if (!first) await this.file.open();
+    await this.setUp(sets, first, engine);
+  }
+
+  /** Waits for the set-up that `open` left for the first use, if any; its failure is every use's. */
+  private async opened(): Promise<void> {
+    if (this.opening) await this.opening;
+  }
+
+  /** Sets the engine up and puts the stored tables (or new ones) in memory. */
+  private async setUp(sets: readonly SetInfo[], first: Image | undefined, engine: Promise<SqlJsStatic> | undefined): Promise<void> {
+    this.SQL = await (engine ?? loadSqlJs());
     const drop = !!this.options.dropAllTables;
     if (drop && first && !first.data && first.generation === 0) {
       // A new store (the first run's): nothing stored to replace, nothing to write. Its empty tables
@@ -377,7 +401,7 @@ export class SqlProvider implements StoreProvider {
 
   /** Runs `step` after every save, write and reload before it. */
   private serial<R>(step: () => Promise<R>): Promise<R> {
-    const run = this.queue.then(step);
+    const run = this.queue.then(() => this.opened()).then(step);
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -517,6 +541,7 @@ export class SqlProvider implements StoreProvider {
   }
 
   async query(set: SetInfo, spec: QuerySpec): Promise<QueryResult> {
+    await this.opened();
     const table = q(set.name);
     // Each selected entry: the alias it is delivered under, the field that types it, its column.
     const picks = spec.select
@@ -551,6 +576,7 @@ export class SqlProvider implements StoreProvider {
   }
 
   async count(set: SetInfo, filters: readonly Filter[]): Promise<number> {
+    await this.opened();
     const params: SqlValue[] = [];
     const where = this.whereClause(set, filters, params);
     return Number(this.all(`SELECT COUNT(*) FROM ${q(set.name)}${where}`, params)[0][0]);
@@ -651,6 +677,7 @@ export class SqlProvider implements StoreProvider {
   }
 
   async close(): Promise<void> {
+    await this.opening?.catch(() => undefined);
     // A run still open keeps its changes: they are written before the connection goes.
     const pending = this.db && this.commits !== this.storedCommits ? this.flush() : this.queue;
     try {
