@@ -246,7 +246,8 @@ export class SqlProvider implements StoreProvider {
   /** the sets of a new store whose empty tables are made at its first use (see `open`) */
   private unmade: readonly SetInfo[] | undefined;
   private readonly inserts = new Map<string, Statement>();
-  /** the set-up left for the first use by a store opened with `setUpAtFirstUse` */
+  /** the set-up left for the first use by a store opened with `setUpAtFirstUse`, and its run */
+  private pendingSetUp: (() => Promise<void>) | undefined;
   private opening: Promise<void> | undefined;
 
   constructor(
@@ -282,8 +283,7 @@ export class SqlProvider implements StoreProvider {
       // The engine and the stored tables wait for the first use; only the stored file is opened now,
       // so that a store that cannot be opened at all still fails here.
       if (!first) await this.file.open();
-      this.opening = this.setUp(sets, first, undefined);
-      this.opening.catch(() => undefined);
+      this.pendingSetUp = () => this.setUp(sets, first, undefined);
       return;
     }
     const engine = loadSqlJs();
@@ -292,9 +292,14 @@ export class SqlProvider implements StoreProvider {
     await this.setUp(sets, first, engine);
   }
 
-  /** Waits for the set-up that `open` left for the first use, if any; its failure is every use's. */
-  private async opened(): Promise<void> {
-    if (this.opening) await this.opening;
+  /** Runs (once) and waits for the set-up that `open` left for the first use; its failure is every use's. */
+  private opened(): Promise<void> {
+    const setUp = this.pendingSetUp;
+    if (setUp) {
+      this.pendingSetUp = undefined;
+      this.opening = setUp();
+    }
+    return this.opening ?? Promise.resolve();
   }
 
   /** Sets the engine up and puts the stored tables (or new ones) in memory. */
@@ -677,6 +682,8 @@ export class SqlProvider implements StoreProvider {
   }
 
   async close(): Promise<void> {
+    // A store never used has set nothing up: there is nothing to write.
+    this.pendingSetUp = undefined;
     await this.opening?.catch(() => undefined);
     // A run still open keeps its changes: they are written before the connection goes.
     const pending = this.db && this.commits !== this.storedCommits ? this.flush() : this.queue;
