@@ -282,8 +282,9 @@ export class SqlProvider implements StoreProvider {
     if (this.options.setUpAtFirstUse) {
       // The engine and the stored tables wait for the first use; only the stored file is opened now,
       // so that a store that cannot be opened at all still fails here.
+      // The file is read again then: another window may have written it since the start.
       if (!first) await this.file.open();
-      this.pendingSetUp = () => this.setUp(sets, first, undefined);
+      this.pendingSetUp = async () => this.setUp(sets, await this.file.read(), undefined);
       return;
     }
     const engine = loadSqlJs();
