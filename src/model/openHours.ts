@@ -98,12 +98,19 @@ export function checkZoneRule(now: number = Date.now()): boolean {
   return fits;
 }
 
-/** The check runs once, when the page has nothing else to do, never on the way to a list. */
+/**
+ * The check runs once, a while after the first list and when the page has nothing else to do, so
+ * that it holds up neither that list nor a search the user starts right after it.
+ */
 function scheduleRuleCheck(): void {
   ruleChecked = true;
   const g = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void };
-  if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(() => checkZoneRule(), { timeout: 10000 });
-  else setTimeout(() => checkZoneRule(), 2000);
+  const timer = setTimeout(() => {
+    if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(() => checkZoneRule(), { timeout: 10000 });
+    else checkZoneRule();
+  }, 5000);
+  // In a server process the check must not keep the process alive.
+  (timer as { unref?: () => void }).unref?.();
 }
 
 /** The moment as a shop's clock shows it: day and time of day in Budapest, summer time included. */
