@@ -169,6 +169,7 @@ export async function initStorages(app: StoresHost, deps: StoresDeps = {}): Prom
   // The data version check: a changed version (or none stored) drops the shop store's tables, but
   // only once the stored record no longer claims an offline database.
   const stored = records[0];
+  const claimedOfflineDb = stored?.hasOfflineDb === true;
   let updateVersion = true;
   let drop = false;
   if (stored?.version !== app.version) {
@@ -185,15 +186,20 @@ export async function initStorages(app: StoresHost, deps: StoresDeps = {}): Prom
     }
   }
 
+  // Without an offline database (none claimed, or the one claimed dropped just now) nothing reads the
+  // shop store before the user builds one: its engine is set up at its first use, and the start does
+  // not wait for the engine's file.
+  const offlineDb = claimedOfflineDb && !drop;
+  const options = offlineDb ? localOptions(drop) : { ...localOptions(drop), setUpAtFirstUse: true };
   let local: HarvolaDb;
   let offlineDbLost = false;
   try {
-    local = await openLocalShopStore(localOptions(drop));
+    local = await openLocalShopStore(options);
     log('!INIT local storage');
   } catch (e) {
     log('websql init faild');
     log(failureText([e]));
-    local = await openLocalShopStore({ ...localOptions(drop), provider: 'memory' });
+    local = await openLocalShopStore({ ...options, provider: 'memory' });
     offlineDbLost = true;
     log('!INIT local storage (memory)');
   }

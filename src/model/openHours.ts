@@ -28,23 +28,110 @@ export interface Moment {
 /** The shops are in Hungary and their hours are Budapest's local time, whatever zone the device is set to. */
 export const SHOP_TIME_ZONE = 'Europe/Budapest';
 
-const DAY_INDEX: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
-let zoneFormat: Intl.DateTimeFormat | undefined;
+const HOUR_MS = 3600_000;
 
-/** The moment as a shop's clock shows it: day and time of day in Budapest, summer time included. */
-export function momentOf(at: Date): Moment {
-  zoneFormat ??= new Intl.DateTimeFormat('en-US', {
+/** The last Sunday of a month (0-based) of a year, at 01:00 UTC, in ms. */
+function lastSundayAtOneUtc(year: number, month: number): number {
+  const lastDay = new Date(Date.UTC(year, month + 1, 0));
+  return Date.UTC(year, month, lastDay.getUTCDate() - lastDay.getUTCDay(), 1);
+}
+
+/**
+ * Budapest's offset from UTC in hours by the European summer-time rule: two hours from the last
+ * Sunday of March to the last Sunday of October, both changes at 01:00 UTC, one hour otherwise.
+ * Building the platform's zone-aware date formatter costs tens of milliseconds on a phone, and the
+ * first list of a start would pay for it; the rule is plain arithmetic. `checkZoneRule` compares it
+ * with the platform's zone data once the page is idle, so that a change of the zone's law is
+ * followed from then on.
+ */
+export function budapestOffsetByRule(ms: number): number {
+  const year = new Date(ms).getUTCFullYear();
+  return ms >= lastSundayAtOneUtc(year, 2) && ms < lastSundayAtOneUtc(year, 9) ? 2 : 1;
+}
+
+/** The zone-aware formatter, made only when the rule has been found not to fit the zone's data. */
+let zoneFormat: Intl.DateTimeFormat | undefined;
+let ruleChecked = false;
+
+function makeZoneFormat(): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-US', {
     timeZone: SHOP_TIME_ZONE,
-    weekday: 'short',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
     hour: '2-digit',
     minute: '2-digit',
     second: '2-digit',
     hourCycle: 'h23',
   });
-  const part: Record<string, string> = {};
-  for (const p of zoneFormat.formatToParts(at)) part[p.type] = p.value;
-  const d = DAY_INDEX[part.weekday];
-  return { day: WEEKDAYS[d], yesterday: WEEKDAYS[(d + 6) % 7], now: `${part.hour}:${part.minute}:${part.second}` };
+}
+
+/** The offset in hours that the platform's zone data give at the instant. */
+function offsetByZoneData(format: Intl.DateTimeFormat, ms: number): number {
+  const part: Record<string, number> = {};
+  for (const p of format.formatToParts(new Date(ms))) if (p.type !== 'literal') part[p.type] = Number(p.value);
+  const wall = Date.UTC(part.year, part.month - 1, part.day, part.hour, part.minute, part.second);
+  return Math.round((wall - (ms - (ms % 1000))) / HOUR_MS);
+}
+
+/**
+ * Compares the rule with the platform's zone data over this year and the next, around each change
+ * and between them; where they differ anywhere, the zone data answer from then on. Returns whether
+ * the rule fits.
+ */
+export function checkZoneRule(now: number = Date.now()): boolean {
+  ruleChecked = true;
+  let format: Intl.DateTimeFormat;
+  try {
+    format = makeZoneFormat();
+  } catch {
+    return true; // no zone data on this platform: the rule is all there is
+  }
+  const year = new Date(now).getUTCFullYear();
+  const probes: number[] = [now];
+  for (const y of [year, year + 1]) {
+    for (const change of [lastSundayAtOneUtc(y, 2), lastSundayAtOneUtc(y, 9)]) probes.push(change - 1000, change, change + HOUR_MS);
+    probes.push(Date.UTC(y, 0, 15), Date.UTC(y, 6, 15));
+  }
+  const fits = probes.every((ms) => offsetByZoneData(format, ms) === budapestOffsetByRule(ms));
+  if (!fits) zoneFormat = format;
+  return fits;
+}
+
+/**
+ * The check runs once, a while after the first list and when the page has nothing else to do, so
+ * that it holds up neither that list nor a search the user starts right after it.
+ */
+function scheduleRuleCheck(): void {
+  ruleChecked = true;
+  const g = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void };
+  const timer = setTimeout(() => {
+    if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(() => checkZoneRule(), { timeout: 10000 });
+    else checkZoneRule();
+  }, 5000);
+  // In a server process the check must not keep the process alive.
+  (timer as { unref?: () => void }).unref?.();
+}
+
+/** The moment as a shop's clock shows it: day and time of day in Budapest, summer time included. */
+export function momentOf(at: Date): Moment {
+  if (!ruleChecked) scheduleRuleCheck();
+  const ms = at.getTime();
+  const offset = zoneFormat ? offsetByZoneData(zoneFormat, ms) : budapestOffsetByRule(ms);
+  const wall = new Date(ms + offset * HOUR_MS);
+  const d = wall.getUTCDay();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    day: WEEKDAYS[d],
+    yesterday: WEEKDAYS[(d + 6) % 7],
+    now: `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}:${two(wall.getUTCSeconds())}`,
+  };
+}
+
+/** For tests: forget the check and its outcome. */
+export function resetZoneRule(): void {
+  zoneFormat = undefined;
+  ruleChecked = false;
 }
 
 const MIDNIGHT = '00:00:00';

@@ -1,5 +1,5 @@
 // Runs every benchmark in turn and prints its figures. Not part of the tests.
-const suites = ['./service.ts', './store.ts', './search.ts', './page.ts', './offline.ts', './offline-start.ts', './size.ts', './map.ts'];
+const suites = ['./service.ts', './store.ts', './search.ts', './page.ts', './waits.ts', './offline.ts', './offline-start.ts', './size.ts', './map.ts'];
 
 for (const path of suites) {
   const mod = (await import(path).catch((e: unknown) => {

@@ -121,6 +121,12 @@ export function packagedRows(): { columns: string[]; files: unknown[][][]; sourc
   return { columns: [...data.members, 'searchText'], files: data.files.map((list) => list.map((v) => rawRow(data.members, v))), source: data.source };
 }
 
+/** The packaged set's records as its files hold them, one list per file, with the import's columns. */
+export function packagedRecords(): { columns: string[]; files: unknown[][][]; source: string } {
+  const data = packaged(path.resolve('www/public/localData')) ?? synthetic();
+  return { columns: [...data.members, 'searchText'], files: data.files, source: data.source };
+}
+
 export async function run(): Promise<void> {
   const data = packaged(path.resolve('www/public/localData')) ?? synthetic();
   const columns = [...data.members, 'searchText'];

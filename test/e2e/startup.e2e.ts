@@ -221,3 +221,48 @@ describe('the network in a desktop browser', () => {
     await o.close();
   });
 });
+
+describe('the SQL engine at start', () => {
+  it('is asked for from the page head, and neither a first run nor a later run without an offline database waits for it', async () => {
+    const context = await browser.newContext({ geolocation: { latitude: 46.0727, longitude: 18.2323 }, permissions: ['geolocation'] });
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+    // The engine's file is held back until released: the start must come without it.
+    let held: (() => void)[] = [];
+    let asked = 0;
+    await context.route('**/*.wasm', (route) => {
+      asked++;
+      held.push(() => void route.continue().catch(() => undefined));
+    });
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const o = { page, lines, close: () => context.close() };
+    try {
+      await page.goto(base + 'index.html');
+      const preload = await page.evaluate(() => {
+        const l = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][href$=".wasm"]');
+        return l && { as: l.getAttribute('as'), type: l.type, crossOrigin: l.crossOrigin };
+      });
+      expect(preload).toEqual({ as: 'fetch', type: 'application/wasm', crossOrigin: 'anonymous' });
+      await waitForLine(o, '! STARTED kendo app');
+      await page.waitForFunction(() => document.getElementById('modalview-login')!.classList.contains('shell-modal-open'));
+      expect(asked).toBeGreaterThan(0);
+      for (const go of held) go();
+      held = [];
+      await page.evaluate(async () => {
+        const s = window.app!.settingModel.setting;
+        s.yearofbirth = '1980';
+        s.sex = 'f';
+        await s.save();
+      });
+      lines.length = 0;
+      await page.reload();
+      await waitForLine(o, 'search from remote');
+      await page.waitForFunction(() => document.querySelectorAll('#list .list-item[data-item-id]').length > 0, undefined, { timeout: 15000 });
+      expect(lines).toContain('!INIT local storage');
+      for (const go of held) go();
+    } finally {
+      await o.close();
+    }
+  });
+});

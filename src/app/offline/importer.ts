@@ -113,7 +113,8 @@ function prefetch(directory: string, fileName: string): void {
 /** The options of the recreated shop store: those of the store in use (its provider), with the drop. */
 function recreateOptions(host: OfflineHost): StoreOptions {
   const now = host.localStorage?.options;
-  return now ? { ...now, dropAllTables: true } : localShopStoreOptions(true);
+  // The import writes at once: the engine is set up before the store counts as ready.
+  return now ? { ...now, dropAllTables: true, setUpAtFirstUse: false } : localShopStoreOptions(true);
 }
 
 async function recreateStore(host: OfflineHost): Promise<HarvolaDb> {

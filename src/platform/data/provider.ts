@@ -13,6 +13,11 @@ export interface StoreOptions {
   maxSize?: number;
   /** creation mode: drop every existing table of the store when it opens */
   dropAllTables?: boolean;
+  /**
+   * local SQL store: `ready` once the stored file is open; the engine is set up and the stored
+   * tables are read at the first use, which waits for them (a store the start does not read yet)
+   */
+  setUpAtFirstUse?: boolean;
   /** accepted for the record; entities are always bound from rows directly */
   modelBinderOptimization?: boolean;
   serviceUrl?: string;

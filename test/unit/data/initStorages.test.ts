@@ -133,6 +133,18 @@ describe('initStorages', () => {
     expect(setting(r).language).toBe('en-US');
   });
 
+  it.each([
+    ['a first run', [], true, 0],
+    ['a later run without an offline database', [{ version: 'V15', hasOfflineDb: false }], true, 1],
+    ['a later run whose offline database the version change drops', [{ version: 'V14', hasOfflineDb: true }], true, 0],
+    ['a later run with an offline database', [{ version: 'V15', hasOfflineDb: true }], false, 1],
+  ] as [string, Partial<AppSettings>[], boolean, number][])('%s: the shop store sets its engine up at its first use: %s', async (_n, records, later, shops) => {
+    const r = await start(records);
+    expect(!!r.host.localStorage!.options.setUpAtFirstUse).toBe(later);
+    // Either way the store answers once used, with the tables it keeps.
+    expect(await shopCount(r)).toBe(shops);
+  });
+
   it('a shop store that cannot open: the store in memory is no offline database, and the record stays as stored', async () => {
     const r = await start([{ version: 'V15', hasOfflineDb: true }], { brokenFile: true });
     expect(r.lines).toContain('!INIT local storage (memory)');

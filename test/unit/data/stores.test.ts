@@ -155,6 +155,22 @@ describe('the local SQL store', () => {
     expect(await db.Shops.query().count()).toBe(2);
   });
 
+  it('goes on inserting batch after batch after a failed row, with other column lists and values to convert', async () => {
+    const db = new HarvolaDb(fresh('sql'));
+    const run = db.deferWrites();
+    expect(await db.Shops.bulkInsert(columns, [row('k1', null)])).toBe(1);
+    // The second row repeats a key: the batch fails as a whole, and the next batch still goes in.
+    await expect(db.Shops.bulkInsert(columns, [row('k2', null), row('k1', null), row('k3', null)])).rejects.toThrow();
+    expect(await db.Shops.bulkInsert(columns, [row('k2', null)])).toBe(1);
+    // Booleans and lists that the reader did not turn into SQL values yet are converted here.
+    expect(await db.Shops.bulkInsert(['id', 'acceptcreditcard', 'categories', 'name'], [['k4', true, ['kave'], undefined]])).toBe(1);
+    await run.end();
+    const all = (await db.Shops.query().orderBy('id').toArray()).items;
+    expect(ids(all)).toEqual(['k1', 'k2', 'k4']);
+    expect([all[2]!.acceptcreditcard, all[2]!.categories, all[2]!.name]).toEqual([true, ['kave'], null]);
+    await db.close();
+  });
+
   it('keeps tables and rows over a reopen without the drop, and loses them with it', async () => {
     const name = `persist-${++seq}`;
     const open = async (dropAllTables: boolean): Promise<HarvolaDb> => {
@@ -220,5 +236,25 @@ describe('the local SQL store', () => {
 
   it('reads nothing passed as an empty object', () => {
     expect(objectFromSql()).toEqual({});
+  });
+});
+
+describe('a local SQL store set up at its first use', () => {
+  it('reads what is stored and writes its first save once the engine is there', async () => {
+    const name = `first-use-${++seq}`;
+    const seed = new HarvolaDb({ provider: 'sql', databaseName: name, dropAllTables: true });
+    seed.Shops.add(fixtureShops()[0]!);
+    await seed.saveChanges();
+    await seed.close();
+    const db = new HarvolaDb({ provider: 'sql', databaseName: name, setUpAtFirstUse: true });
+    await db.ready;
+    // Uses made before the set-up has run wait for it, in order.
+    db.Shops.add(fixtureShops()[1]!);
+    const [count, saved] = await Promise.all([db.Shops.query().count(), db.saveChanges()]);
+    expect([count, saved]).toEqual([1, 1]);
+    await db.close();
+    const again = new HarvolaDb({ provider: 'sql', databaseName: name });
+    expect(await again.Shops.query().count()).toBe(2);
+    await again.close();
   });
 });

@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Shop } from '../../../src/model/index.ts';
-import { isOpenAt, momentOf, openHoursOf, todayCloseAt, todayOpenAt, type OpenInterval } from '../../../src/model/openHours.ts';
+import {
+  budapestOffsetByRule,
+  checkZoneRule,
+  isOpenAt,
+  momentOf,
+  openHoursOf,
+  resetZoneRule,
+  todayCloseAt,
+  todayOpenAt,
+  type OpenInterval,
+} from '../../../src/model/openHours.ts';
 import { t } from '../../../src/platform/i18n/index.ts';
 
 // 2024-01-01 is a Monday; in January Budapest's clock is an hour ahead of UTC.
@@ -133,4 +143,59 @@ describe('the shops keep Budapest time, whatever zone the device is in', () => {
       expect(Shop.from({ openHours: sunday }).isOpen).toBe(open);
     });
   }
+});
+
+describe("Budapest's offset without the zone-aware formatter", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetZoneRule();
+  });
+
+  const zoneOffset = (format: Intl.DateTimeFormat, ms: number): number => {
+    const p = Object.fromEntries(format.formatToParts(new Date(ms)).map((x) => [x.type, Number(x.value)]));
+    return Math.round((Date.UTC(p.year!, p.month! - 1, p.day!, p.hour!, p.minute!, p.second!) - ms) / 3600_000);
+  };
+
+  it('agrees with the zone data every hour of the days around each change, and at every noon, 1996 to 2037', () => {
+    const format = new Intl.DateTimeFormat('en-US', {
+      timeZone: 'Europe/Budapest', year: 'numeric', month: 'numeric', day: 'numeric',
+      hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
+    });
+    const differ: string[] = [];
+    for (let year = 1996; year <= 2037; year++) {
+      for (let day = Date.UTC(year, 0, 1, 12); day < Date.UTC(year + 1, 0, 1); day += 86400_000) {
+        const month = new Date(day).getUTCMonth();
+        const hours = month === 2 || month === 9 ? 24 : 1;
+        for (let h = 0; h < hours; h++) {
+          const ms = hours === 1 ? day : day - 12 * 3600_000 + h * 3600_000 + 59 * 60_000 + 59_000;
+          if (budapestOffsetByRule(ms) !== zoneOffset(format, ms)) differ.push(new Date(ms).toISOString());
+        }
+      }
+    }
+    expect(differ).toEqual([]);
+  });
+
+  it('changes at 01:00 UTC to the second', () => {
+    expect(budapestOffsetByRule(Date.parse('2026-03-29T00:59:59Z'))).toBe(1);
+    expect(budapestOffsetByRule(Date.parse('2026-03-29T01:00:00Z'))).toBe(2);
+    expect(budapestOffsetByRule(Date.parse('2026-10-25T00:59:59Z'))).toBe(2);
+    expect(budapestOffsetByRule(Date.parse('2026-10-25T01:00:00Z'))).toBe(1);
+  });
+
+  it('follows the zone data once the check finds that the rule no longer fits them', () => {
+    // Zone data of a Hungary that has given up summer time: always an hour ahead of UTC.
+    const Real = Intl.DateTimeFormat;
+    vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (locale: string, options: Intl.DateTimeFormatOptions) {
+      return new Real(locale, { ...options, timeZone: 'Etc/GMT-1' });
+    } as unknown as typeof Intl.DateTimeFormat);
+    const july = new Date('2030-07-01T10:00:00Z');
+    expect(momentOf(july).now).toBe('12:00:00');
+    expect(checkZoneRule(july.getTime())).toBe(false);
+    expect(momentOf(july).now).toBe('11:00:00');
+  });
+
+  it('keeps the rule where it fits', () => {
+    expect(checkZoneRule(Date.parse('2026-12-28T12:00:00Z'))).toBe(true);
+    expect(momentOf(new Date('2026-07-01T10:00:00Z')).now).toBe('12:00:00');
+  });
 });

@@ -11,7 +11,7 @@ export function createProvider(options: StoreOptions): StoreProvider {
   switch (options.provider) {
     case 'local':
     case 'sql':
-      return new SqlProvider(name, { dropAllTables: options.dropAllTables, maxSize: options.maxSize });
+      return new SqlProvider(name, { dropAllTables: options.dropAllTables, maxSize: options.maxSize, setUpAtFirstUse: options.setUpAtFirstUse });
     case 'indexeddb':
       return new LaterIndexedDbProvider(name, options.dropAllTables);
     case 'memory':

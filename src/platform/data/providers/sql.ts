@@ -4,7 +4,7 @@
 // Every value reaches SQLite as a bound parameter; table and column names come from the entity
 // types and are checked to be plain identifiers.
 import initSqlJs from 'sql.js';
-import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import type { Database, SqlJsStatic, SqlValue, Statement } from 'sql.js';
 import { centralAngle, latLngOf } from '../../geo/index.ts';
 import { newGuid } from '../util.ts';
 import { projectionParts, type Filter, type Order, type QuerySpec, type Scalar } from '../filter.ts';
@@ -59,6 +59,14 @@ function fromSql(type: FieldType, v: SqlValue): unknown {
   if (type === 'Boolean') return v === 1 || v === '1' || v === 'true';
   if (type === 'DateTime') return new Date(String(v));
   return v;
+}
+
+/** True when every value of the row is one SQLite binds as it stands. */
+function isSqlRow(row: readonly unknown[]): boolean {
+  for (const v of row) {
+    if (v !== null && typeof v !== 'string' && typeof v !== 'number') return false;
+  }
+  return true;
 }
 
 /** A raw value of a bulk-insert row: object values become JSON text, booleans 1 or 0. */
@@ -145,11 +153,12 @@ export function startSqlEngine(): void {
 }
 
 /**
- * Starts the SQL engine and reads the stored file of the store `name` now, ahead of its opening:
- * the first context that opens the store takes that read as its own, so the file is read once.
+ * Reads the stored file of the store `name` now, ahead of its opening, and starts the SQL engine
+ * when the file holds a database: the first context that opens the store takes that read as its
+ * own, so the file is read once.
  */
 export function prefetchSqlStore(name: string): void {
-  if (prefetched.has(name)) return startSqlEngine();
+  if (prefetched.has(name)) return;
   let file: StoredFile;
   let read: Promise<{ file: StoredFile; image: Image }>;
   try {
@@ -158,9 +167,10 @@ export function prefetchSqlStore(name: string): void {
   } catch (e) {
     read = Promise.reject(e);
   }
-  read.catch(() => undefined);
+  // The engine is set up at once only for a store that holds something to read: a new store's
+  // start has no use for it, and setting it up would only take the page's thread from the start.
+  read.then(({ image }) => image.data && startSqlEngine(), () => startSqlEngine());
   prefetched.set(name, read);
-  startSqlEngine();
 }
 
 // ---- the provider ---------------------------------------------------------------------------
@@ -235,10 +245,14 @@ export class SqlProvider implements StoreProvider {
   private stopHiddenFlush: (() => void) | undefined;
   /** the sets of a new store whose empty tables are made at its first use (see `open`) */
   private unmade: readonly SetInfo[] | undefined;
+  private readonly inserts = new Map<string, Statement>();
+  /** the set-up left for the first use by a store opened with `setUpAtFirstUse`, and its run */
+  private pendingSetUp: (() => Promise<void>) | undefined;
+  private opening: Promise<void> | undefined;
 
   constructor(
     private readonly name: string,
-    private readonly options: { dropAllTables?: boolean; maxSize?: number } = {},
+    private readonly options: { dropAllTables?: boolean; maxSize?: number; setUpAtFirstUse?: boolean } = {},
   ) {
     this.file = new StoredFile(name);
   }
@@ -265,8 +279,33 @@ export class SqlProvider implements StoreProvider {
       const got = await early.catch(() => undefined);
       if (got) [this.file, first] = [got.file, got.image];
     }
-    const [SQL] = await Promise.all([loadSqlJs(), first ? undefined : this.file.open()]);
-    this.SQL = SQL;
+    if (this.options.setUpAtFirstUse) {
+      // The engine and the stored tables wait for the first use; only the stored file is opened now,
+      // so that a store that cannot be opened at all still fails here.
+      // The file is read again then: another window may have written it since the start.
+      if (!first) await this.file.open();
+      this.pendingSetUp = async () => this.setUp(sets, await this.file.read(), undefined);
+      return;
+    }
+    const engine = loadSqlJs();
+    engine.catch(() => undefined);
+    if (!first) await this.file.open();
+    await this.setUp(sets, first, engine);
+  }
+
+  /** Runs (once) and waits for the set-up that `open` left for the first use; its failure is every use's. */
+  private opened(): Promise<void> {
+    const setUp = this.pendingSetUp;
+    if (setUp) {
+      this.pendingSetUp = undefined;
+      this.opening = setUp();
+    }
+    return this.opening ?? Promise.resolve();
+  }
+
+  /** Sets the engine up and puts the stored tables (or new ones) in memory. */
+  private async setUp(sets: readonly SetInfo[], first: Image | undefined, engine: Promise<SqlJsStatic> | undefined): Promise<void> {
+    this.SQL = await (engine ?? loadSqlJs());
     const drop = !!this.options.dropAllTables;
     if (drop && first && !first.data && first.generation === 0) {
       // A new store (the first run's): nothing stored to replace, nothing to write. Its empty tables
@@ -299,6 +338,7 @@ export class SqlProvider implements StoreProvider {
 
   /** Puts an image (or an empty database) in memory in place of the one there. */
   private load(data: Uint8Array | undefined): void {
+    this.freeStatements();
     this.db?.close();
     const db = data ? new this.SQL!.Database(data) : new this.SQL!.Database();
     this.db = db;
@@ -367,7 +407,7 @@ export class SqlProvider implements StoreProvider {
 
   /** Runs `step` after every save, write and reload before it. */
   private serial<R>(step: () => Promise<R>): Promise<R> {
-    const run = this.queue.then(step);
+    const run = this.queue.then(() => this.opened()).then(step);
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -511,6 +551,7 @@ export class SqlProvider implements StoreProvider {
   }
 
   async query(set: SetInfo, spec: QuerySpec): Promise<QueryResult> {
+    await this.opened();
     const table = q(set.name);
     // Each selected entry: the alias it is delivered under, the field that types it, its column.
     const picks = spec.select
@@ -545,6 +586,7 @@ export class SqlProvider implements StoreProvider {
   }
 
   async count(set: SetInfo, filters: readonly Filter[]): Promise<number> {
+    await this.opened();
     const params: SqlValue[] = [];
     const where = this.whereClause(set, filters, params);
     return Number(this.all(`SELECT COUNT(*) FROM ${q(set.name)}${where}`, params)[0][0]);
@@ -603,19 +645,37 @@ export class SqlProvider implements StoreProvider {
     }
     if (new Set(columns).size !== columns.length) throw new Error('A column is named twice');
     return this.transaction((db) => {
-      const stmt = db.prepare(
-        `INSERT INTO ${q(set.name)} (${columns.map(q).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      );
+      const stmt = this.insertStatement(db, set, columns);
       try {
         for (const row of rows) {
           if (row.length !== columns.length) throw new Error(`A row holds ${row.length} values for ${columns.length} columns`);
-          stmt.run(row.map(rawToSql));
+          // The import's reader hands over values SQLite takes as they are; only other values are converted.
+          stmt.run(isSqlRow(row) ? (row as SqlValue[]) : row.map(rawToSql));
         }
-      } finally {
-        stmt.free();
+      } catch (e) {
+        // A row that failed leaves the statement mid-step; it is kept for the next batch.
+        stmt.reset();
+        throw e;
       }
       return rows.length;
     });
+  }
+
+  /** The insert of these columns into the set's table, prepared once for every batch of a run. */
+  private insertStatement(db: Database, set: SetInfo, columns: readonly string[]): Statement {
+    const key = `${set.name}\u0000${columns.join('\u0000')}`;
+    let stmt = this.inserts.get(key);
+    if (!stmt) {
+      stmt = db.prepare(`INSERT INTO ${q(set.name)} (${columns.map(q).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+      this.inserts.set(key, stmt);
+    }
+    return stmt;
+  }
+
+  /** Prepared statements belong to the database in memory: they go with it. */
+  private freeStatements(): void {
+    for (const stmt of this.inserts.values()) stmt.free();
+    this.inserts.clear();
   }
 
   async invoke(): Promise<unknown> {
@@ -627,6 +687,9 @@ export class SqlProvider implements StoreProvider {
   }
 
   async close(): Promise<void> {
+    // A store never used has set nothing up: there is nothing to write.
+    this.pendingSetUp = undefined;
+    await this.opening?.catch(() => undefined);
     // A run still open keeps its changes: they are written before the connection goes.
     const pending = this.db && this.commits !== this.storedCommits ? this.flush() : this.queue;
     try {
@@ -636,6 +699,7 @@ export class SqlProvider implements StoreProvider {
       this.stopHiddenFlush = undefined;
       this.runs.clear();
       this.unmade = undefined;
+      this.freeStatements();
       this.db?.close();
       this.db = undefined;
       this.file.close();
