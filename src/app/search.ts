@@ -13,6 +13,8 @@ import type { AppConfig, AppState, SearchOptions, SettingModel, ShopModel } from
 export const BUSY_WAIT_MS = 500;
 /** The first wait of a quick filter, a form submission and the location button. */
 export const BUTTON_WAIT_MS = 200;
+/** The radius of a text search, online and offline, and of an online search in the map view, in metres. */
+export const WIDE_RADIUS_M = 600000;
 
 /** The members the search scheduling adds to the application object. */
 export interface SearchMembers {

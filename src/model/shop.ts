@@ -4,8 +4,10 @@ import { SHOP_FIELDS } from './fields.ts';
 import { LatLon, distanceKm, geohashOf, latLngOf, point, type LatLng } from '../platform/geo/index.ts';
 import { isOpenAt, momentOf, openHoursOf, todayCloseAt, todayOpenAt, type OpenInterval } from './openHours.ts';
 
+/** Where the app stands before the first position fix: the centre of Budapest. */
+export const START_POSITION: Readonly<LatLng> = Object.freeze({ lat: 47.498333, lng: 19.040833 });
+
 // The current position is the app's; the model only reads it through this source.
-const START_POSITION: LatLng = { lat: 47.498333, lng: 19.040833 };
 let positionSource: () => LatLng = () => START_POSITION;
 
 /** Hands the model the reader of the app's current position (`state.currentPos`). */
