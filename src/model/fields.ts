@@ -77,8 +77,8 @@ interface PlainValue {
   Boolean: boolean;
   DateTime: Date;
   Binary: Uint8Array;
-  GeographyPoint: unknown;
-  Object: unknown;
+  GeographyPoint: object;
+  Object: object;
   StringList: string[];
 }
 
