@@ -21,7 +21,7 @@ import { phone } from '../platform/bridge/index.ts';
 import type { Shell } from '../platform/shell/index.ts';
 import { makeDropDowns } from '../platform/shell/dropdown.ts';
 import { initTranslation, setLanguage, t } from '../platform/i18n/index.ts';
-import { bindRegions, setTextGlobals, textTemplate, type TextTemplate } from '../platform/shell/binding.ts';
+import { bindRegions, setTextGlobals } from '../platform/shell/binding.ts';
 import { HarvolaDb, WEEKDAYS, setObservableFactory, setPositionSource, type Shop } from '../model/index.ts';
 import { initStorages as openStores, onlineStoreOptions, type StoresHost } from './stores.ts';
 import { offlineModelLoadFile, type OfflineModelLoadFileMembers } from './loadFile.ts';
@@ -134,8 +134,6 @@ export class Application {
   offlineModel: OfflineModel & OfflineModelMembers = offlineViewModel;
 
   // Gained at run time.
-  /** the details template: a shop's scope record in, one escaped text of markup out */
-  shopDetailsTemplate?: TextTemplate;
   /** the last window size and view handled by `resize` */
   width?: number;
   height?: number;
@@ -172,9 +170,7 @@ export class Application {
     // 1. Translations, Hungarian until the stored settings say otherwise; the set-up translates the page.
     void initTranslation('hu-HU', window.langResourceStore ?? {});
 
-    // 2. The details template (compiled when the page was built).
-    this.shopDetailsTemplate = textTemplate('shopDetailsTemplate');
-    // The screens' views, before the drop-downs are made from the page's selects.
+    // 2. The screens' views, before the drop-downs are made from the page's selects.
     mountScreens(this);
 
     // 3. A change of the search text asks for a delayed search.

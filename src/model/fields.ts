@@ -91,7 +91,6 @@ export type FieldValues<Fs extends readonly ModelField[]> = {
 
 export type ShopFieldValues = FieldValues<typeof SHOP_FIELDS>;
 export type ServiceShopFieldValues = FieldValues<typeof SERVICE_SHOP_FIELDS>;
-export type ErrorReportFieldValues = FieldValues<typeof ERROR_REPORT_FIELDS>;
 
 /** One opening interval as a shop's `openHours` holds it. */
 export interface OpenHourValue {
