@@ -3,6 +3,9 @@
 // here, so a field is named, typed and ordered in one place only.
 import type { FieldDef, FieldType } from '../platform/data/schema.ts';
 
+// The value types a field may have, for the service, which reads the model and not the data layer.
+export type { FieldType };
+
 /** A declared field; `items` names the record type of a list-valued object field. */
 export interface ModelField extends FieldDef {
   readonly items?: string;
