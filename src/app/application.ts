@@ -109,10 +109,11 @@ const shopViewModel = Object.assign(shopModel, shopModelMembers);
 const settingViewModel = Object.assign(settingModel, settingModelMembers);
 const offlineViewModel = Object.assign(offlineModel, offlineModelMembers);
 
-// The features' members, declared on the object here and plugged into its prototype after the class.
-export interface Application extends AppMembers {}
+// The features' members, as types only: the base class defines none; their bodies are plugged into the
+// prototype after the class.
+const WithMembers = class {} as new () => AppMembers;
 
-export class Application {
+export class Application extends WithMembers {
   static readonly weekdays = WEEKDAYS;
 
   /** Makes the instance once the page is ready. */
@@ -160,6 +161,7 @@ export class Application {
   offlineAlert = false;
 
   constructor() {
+    super();
     // The page's bound regions come alive over their elements (the build compiled them), so that the
     // translation below finds their marked elements.
     const models = { shopModel: this.shopModel, settingModel: this.settingModel, offlineModel: this.offlineModel };

@@ -72,7 +72,8 @@ export function getShopsFromRemote(this: QueryHost, options: SearchOptions | und
     .then(
       (page) => {
         if (!isCurrentResult(this, queryId)) return;
-        this.shopResultPostProcess(page, opts, radius, undefined, queryId);
+        // It never rejects: a failed later page ends the search itself.
+        void this.shopResultPostProcess(page, opts, radius, undefined, queryId);
       },
       (err: unknown) => queryFailed(this, queryId, err),
     );

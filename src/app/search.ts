@@ -205,7 +205,7 @@ export function resetSearch(this: SearchHost): void {
 }
 
 /** The search icon: opens both search bars, or empties the text and closes them. */
-export function showSearchbox(this: SearchHost, _e?: ShellEvent): void {
+export function showSearchbox(this: SearchHost): void {
   const listBar = document.querySelector<HTMLElement>('#listView .search-navbar');
   if (listBar && listBar.style.display === 'none') {
     setSearchBars(true);
