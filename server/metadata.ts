@@ -1,8 +1,7 @@
 // The service description ($metadata) the OData client may read: the two sets, their types and rateIt,
 // written from the model's field lists.
 
-import { ERROR_REPORT_FIELDS, RECORD_TYPES, SERVICE_SHOP_FIELDS, type ModelField } from '../src/model/fields.ts';
-import type { FieldType as ModelType } from '../src/platform/data/schema.ts';
+import { ERROR_REPORT_FIELDS, RECORD_TYPES, SERVICE_SHOP_FIELDS, type FieldType as ModelType, type ModelField } from '../src/model/fields.ts';
 
 const EDM: Record<ModelType, string> = {
   String: 'Edm.String',

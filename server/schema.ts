@@ -2,8 +2,14 @@
 // and the wire form, and the SQL column(s) that keep it. Everything here is derived from the model's
 // field list, so a field added there reaches the table, the filters, the metadata and the wire at once.
 
-import { ERROR_REPORT_FIELDS, SERVICE_SHOP_FIELDS, type ModelField, type OpenHourValue, type ServiceShopFieldValues } from '../src/model/fields.ts';
-import type { FieldType as ModelType } from '../src/platform/data/schema.ts';
+import {
+  ERROR_REPORT_FIELDS,
+  SERVICE_SHOP_FIELDS,
+  type FieldType as ModelType,
+  type ModelField,
+  type OpenHourValue,
+  type ServiceShopFieldValues,
+} from '../src/model/fields.ts';
 
 export type FieldType = 'string' | 'int' | 'double' | 'bool' | 'datetime' | 'geo' | 'list' | 'object' | 'stream';
 

@@ -9,6 +9,7 @@ import vm from 'node:vm';
 import type { OpenHourValue } from '../src/model/fields.ts';
 import { packagedColumns, readPackagedRecord } from '../src/model/packaged.ts';
 import { buildSearchText } from '../src/model/text.ts';
+import { geohashOf } from '../src/platform/geo/index.ts';
 import type { ServiceShop } from './schema.ts';
 
 export type { ServiceShop };
@@ -27,15 +28,6 @@ export function prng(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-type Encode = (lat: number, lng: number, precision: number) => string;
-
-async function geohashEncoder(): Promise<Encode> {
-  // The package ships no type declarations; a computed specifier keeps the compiler from asking for them.
-  const specifier = 'latlon-geohash';
-  const mod = (await import(specifier)) as { default: { encode: Encode } };
-  return (lat, lng, precision) => mod.default.encode(lat, lng, precision);
 }
 
 /** Finds the record's rating history when its rate is a mean of 100 ratings of 4 and n more. */
@@ -211,7 +203,6 @@ function objectId(rnd: () => number, whenMs: number): string {
 
 function newShop(
   rnd: () => number,
-  encode: Encode,
   place: { city: string; zipCode: number; county: string | null; lat: number; lng: number },
   whenMs: number,
   name?: string,
@@ -232,7 +223,7 @@ function newShop(
     lat,
     lng,
     openHours: rnd() < 0.1 ? null : week(rnd),
-    locationHash: encode(lat, lng, 5),
+    locationHash: geohashOf(lat, lng, 5),
     acceptcreditcard: rnd() < 0.3,
     website: '',
     operator: pick(rnd, OPERATORS),
@@ -250,14 +241,14 @@ function newShop(
 }
 
 /** A few dozen shops across Hungary, for a checkout without the packaged data set. */
-export function fixture(encode: Encode): Array<Omit<ServiceShop, 'lastmodified'>> {
+export function fixture(): Array<Omit<ServiceShop, 'lastmodified'>> {
   const rnd = prng(20131120);
   const when = Date.parse(DEFAULT_LAST_SYNC_DATE) - 86400000 * 200;
   const out: Array<Omit<ServiceShop, 'lastmodified'>> = [];
   CITIES.forEach(([city, zipCode, county, lat, lng], i) => {
     const place = { city, zipCode, county, lat, lng };
-    out.push(newShop(rnd, encode, place, when + i * 1000, SPECIAL_NAMES[i]));
-    out.push(newShop(rnd, encode, place, when + i * 1000 + 500));
+    out.push(newShop(rnd, place, when + i * 1000, SPECIAL_NAMES[i]));
+    out.push(newShop(rnd, place, when + i * 1000 + 500));
   });
   return out;
 }
@@ -274,10 +265,9 @@ export interface Seed {
  * updated copies and a batch of new shops, all of these dated after it, each at its own millisecond.
  */
 export async function buildSeed(dataDir: string): Promise<Seed> {
-  const encode = await geohashEncoder();
   const packaged = loadPackaged(dataDir);
   const source = packaged && packaged.shops.length > 0 ? 'dataset' : 'fixture';
-  const base = source === 'dataset' ? packaged!.shops : fixture(encode);
+  const base = source === 'dataset' ? packaged!.shops : fixture();
   const lastSyncDate = packaged?.lastSyncDate ?? DEFAULT_LAST_SYNC_DATE;
   const syncMs = Date.parse(lastSyncDate);
   const rnd = prng(0x5e7d);
@@ -313,8 +303,8 @@ export async function buildSeed(dataDir: string): Promise<Seed> {
   for (let i = 0; i < additions; i++) {
     const anchor = base[Math.floor(rnd() * base.length)];
     const when = order[k++];
-    let shop = newShop(rnd, encode, anchor, when);
-    while (ids.has(shop.id)) shop = newShop(rnd, encode, anchor, when);
+    let shop = newShop(rnd, anchor, when);
+    while (ids.has(shop.id)) shop = newShop(rnd, anchor, when);
     ids.add(shop.id);
     shops.push({ ...shop, lastmodified: when });
   }

@@ -21,7 +21,7 @@ import { phone } from '../platform/bridge/index.ts';
 import type { Shell } from '../platform/shell/index.ts';
 import { makeDropDowns } from '../platform/shell/dropdown.ts';
 import { initTranslation, setLanguage, t } from '../platform/i18n/index.ts';
-import { bindRegions, setTextGlobals, textTemplate, type TextTemplate } from '../platform/shell/binding.ts';
+import { bindRegions, setTextGlobals } from '../platform/shell/binding.ts';
 import { HarvolaDb, WEEKDAYS, setObservableFactory, setPositionSource, type Shop } from '../model/index.ts';
 import { initStorages as openStores, onlineStoreOptions, type StoresHost } from './stores.ts';
 import { offlineModelLoadFile, type OfflineModelLoadFileMembers } from './loadFile.ts';
@@ -109,10 +109,11 @@ const shopViewModel = Object.assign(shopModel, shopModelMembers);
 const settingViewModel = Object.assign(settingModel, settingModelMembers);
 const offlineViewModel = Object.assign(offlineModel, offlineModelMembers);
 
-// The features' members, declared on the object here and plugged into its prototype after the class.
-export interface Application extends AppMembers {}
+// The features' members, as types only: the base class defines none; their bodies are plugged into the
+// prototype after the class.
+const WithMembers = class {} as new () => AppMembers;
 
-export class Application {
+export class Application extends WithMembers {
   static readonly weekdays = WEEKDAYS;
 
   /** Makes the instance once the page is ready. */
@@ -134,8 +135,6 @@ export class Application {
   offlineModel: OfflineModel & OfflineModelMembers = offlineViewModel;
 
   // Gained at run time.
-  /** the details template: a shop's scope record in, one escaped text of markup out */
-  shopDetailsTemplate?: TextTemplate;
   /** the last window size and view handled by `resize` */
   width?: number;
   height?: number;
@@ -162,6 +161,7 @@ export class Application {
   offlineAlert = false;
 
   constructor() {
+    super();
     // The page's bound regions come alive over their elements (the build compiled them), so that the
     // translation below finds their marked elements.
     const models = { shopModel: this.shopModel, settingModel: this.settingModel, offlineModel: this.offlineModel };
@@ -172,9 +172,7 @@ export class Application {
     // 1. Translations, Hungarian until the stored settings say otherwise; the set-up translates the page.
     void initTranslation('hu-HU', window.langResourceStore ?? {});
 
-    // 2. The details template (compiled when the page was built).
-    this.shopDetailsTemplate = textTemplate('shopDetailsTemplate');
-    // The screens' views, before the drop-downs are made from the page's selects.
+    // 2. The screens' views, before the drop-downs are made from the page's selects.
     mountScreens(this);
 
     // 3. A change of the search text asks for a delayed search.

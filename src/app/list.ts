@@ -143,7 +143,7 @@ function blurInputs(): void {
 }
 
 /** Built once: item clicks open the details, a touch takes the keyboard away, the form searches. */
-export function initList(this: ListHost, _e?: ShellEvent): void {
+export function initList(this: ListHost): void {
   this.resize('#listView');
   const list = document.getElementById('list');
   if (list) {
@@ -175,7 +175,7 @@ export function initList(this: ListHost, _e?: ShellEvent): void {
 }
 
 /** Shown again: the last result stays, no shop is selected and a pending map-move search is dropped. */
-export function showList(this: ListHost, _e?: ShellEvent): void {
+export function showList(this: ListHost): void {
   this.resize('#listView');
   this.state.selectedView = 'list';
   this._trackPageView?.('ListView');

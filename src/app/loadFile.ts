@@ -66,12 +66,12 @@ export function loadFile(directory: string, fileName: string, timeoutMs = 30000)
 
   const address = directory + '/' + fileName;
   const before = new Set(scriptsWithSource(address));
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let element: HTMLScriptElement | undefined;
+  // Set as the load starts; the signal may settle before that, with neither set.
+  const started: { timer?: ReturnType<typeof setTimeout>; element?: HTMLScriptElement } = {};
   const onError = () => signal.reject(new Error('file could not be loaded: ' + fileName));
   const cleanUp = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    element?.removeEventListener('error', onError);
+    if (started.timer !== undefined) clearTimeout(started.timer);
+    started.element?.removeEventListener('error', onError);
   };
   signal.promise.then(
     () => {
@@ -85,7 +85,7 @@ export function loadFile(directory: string, fileName: string, timeoutMs = 30000)
     signal.reject(new Error('no script loader on the page'));
     return signal.promise;
   }
-  timer = setTimeout(() => signal.reject(new Error('file did not signal within ' + timeoutMs + ' ms: ' + fileName)), timeoutMs);
+  started.timer = setTimeout(() => signal.reject(new Error('file did not signal within ' + timeoutMs + ' ms: ' + fileName)), timeoutMs);
   try {
     page.loadAsyncScript(address);
   } catch (e) {
@@ -93,8 +93,8 @@ export function loadFile(directory: string, fileName: string, timeoutMs = 30000)
     return signal.promise;
   }
   // The element the loader has just inserted: the one with this address that was not there before.
-  element = scriptsWithSource(address).find((s) => !before.has(s));
-  element?.addEventListener('error', onError);
+  started.element = scriptsWithSource(address).find((s) => !before.has(s));
+  started.element?.addEventListener('error', onError);
   return signal.promise;
 }
 

@@ -20,7 +20,7 @@
 // the start-up has made it) or through the records exported here.
 import { reactive } from 'vue';
 import type { ErrorReport, SettingsRecord } from '../model/records.ts';
-import type { Shop } from '../model/shop.ts';
+import { START_POSITION, type Shop } from '../model/shop.ts';
 
 /** The record passed along one search. */
 export interface SearchOptions {
@@ -60,7 +60,7 @@ export interface AppState {
 export function makeState(): AppState {
   return reactive<AppState>({
     geoWatchId: null,
-    currentPos: { lat: 47.498333, lng: 19.040833 },
+    currentPos: { ...START_POSITION },
     selectedView: 'list',
     pendingOperations: {},
     isOnline: false,

@@ -7,10 +7,8 @@ import { searchWords, stripVowelAccent } from '../model/text.ts';
 import type { HarvolaDb, Shop } from '../model/index.ts';
 import type { ShopMap } from '../platform/maps/index.ts';
 import type { SearchOptions, SettingModel, ShopModel } from './models.ts';
-import { isCurrentResult, queryFailed, type SearchTokenHost } from './search.ts';
+import { WIDE_RADIUS_M, isCurrentResult, queryFailed, type SearchTokenHost } from './search.ts';
 
-/** The radius of a text search and of a search in the map view, in metres. */
-export const WIDE_RADIUS_M = 600000;
 /** Shops read per page. */
 export const PAGE_SIZE = 50;
 
@@ -74,7 +72,8 @@ export function getShopsFromRemote(this: QueryHost, options: SearchOptions | und
     .then(
       (page) => {
         if (!isCurrentResult(this, queryId)) return;
-        this.shopResultPostProcess(page, opts, radius, undefined, queryId);
+        // It never rejects: a failed later page ends the search itself.
+        void this.shopResultPostProcess(page, opts, radius, undefined, queryId);
       },
       (err: unknown) => queryFailed(this, queryId, err),
     );

@@ -16,11 +16,6 @@ export function ratedShopsStore(): Promise<ItemStore<RatedShops>> {
   return opened;
 }
 
-/** Puts another store in place of the page's own (a store in memory, say). */
-export function useRatedShopsStore(store: ItemStore<RatedShops> | null): void {
-  opened = store ? Promise.resolve(store) : null;
-}
-
 /** Whether the shop has been rated from this phone: a read that fails for any reason counts as not rated. */
 export async function isRated(shopId: string): Promise<boolean> {
   try {

@@ -13,6 +13,8 @@ import type { AppConfig, AppState, SearchOptions, SettingModel, ShopModel } from
 export const BUSY_WAIT_MS = 500;
 /** The first wait of a quick filter, a form submission and the location button. */
 export const BUTTON_WAIT_MS = 200;
+/** The radius of a text search, online and offline, and of an online search in the map view, in metres. */
+export const WIDE_RADIUS_M = 600000;
 
 /** The members the search scheduling adds to the application object. */
 export interface SearchMembers {
@@ -203,7 +205,7 @@ export function resetSearch(this: SearchHost): void {
 }
 
 /** The search icon: opens both search bars, or empties the text and closes them. */
-export function showSearchbox(this: SearchHost, _e?: ShellEvent): void {
+export function showSearchbox(this: SearchHost): void {
   const listBar = document.querySelector<HTMLElement>('#listView .search-navbar');
   if (listBar && listBar.style.display === 'none') {
     setSearchBars(true);

@@ -3,6 +3,9 @@
 // here, so a field is named, typed and ordered in one place only.
 import type { FieldDef, FieldType } from '../platform/data/schema.ts';
 
+// The value types a field may have, for the service, which reads the model and not the data layer.
+export type { FieldType };
+
 /** A declared field; `items` names the record type of a list-valued object field. */
 export interface ModelField extends FieldDef {
   readonly items?: string;
@@ -77,8 +80,8 @@ interface PlainValue {
   Boolean: boolean;
   DateTime: Date;
   Binary: Uint8Array;
-  GeographyPoint: unknown;
-  Object: unknown;
+  GeographyPoint: object;
+  Object: object;
   StringList: string[];
 }
 
@@ -91,7 +94,6 @@ export type FieldValues<Fs extends readonly ModelField[]> = {
 
 export type ShopFieldValues = FieldValues<typeof SHOP_FIELDS>;
 export type ServiceShopFieldValues = FieldValues<typeof SERVICE_SHOP_FIELDS>;
-export type ErrorReportFieldValues = FieldValues<typeof ERROR_REPORT_FIELDS>;
 
 /** One opening interval as a shop's `openHours` holds it. */
 export interface OpenHourValue {

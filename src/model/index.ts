@@ -15,5 +15,5 @@ export const Harvola = {
 
 export { openSettingsStore, openRatedShopsStore };
 export { HarvolaDb, AppSettings, ErrorReport, OpenHour, RatedShops, Shop, updateShopGeoHash };
-export { setPositionSource, setObservableFactory, SHOP_FIELDS, type GeoPoint } from './shop.ts';
+export { setPositionSource, setObservableFactory, SHOP_FIELDS, START_POSITION, type GeoPoint } from './shop.ts';
 export { WEEKDAYS, type OpenInterval } from './openHours.ts';

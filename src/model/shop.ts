@@ -1,11 +1,13 @@
 // The shop entity: its declared fields and its computed members.
 import { EntityType, type EntityRecord } from '../platform/data/index.ts';
-import { SHOP_FIELDS } from './fields.ts';
+import { SHOP_FIELDS, type ShopFieldValues } from './fields.ts';
 import { LatLon, distanceKm, geohashOf, latLngOf, point, type LatLng } from '../platform/geo/index.ts';
 import { isOpenAt, momentOf, openHoursOf, todayCloseAt, todayOpenAt, type OpenInterval } from './openHours.ts';
 
+/** Where the app stands before the first position fix: the centre of Budapest. */
+export const START_POSITION: Readonly<LatLng> = Object.freeze({ lat: 47.498333, lng: 19.040833 });
+
 // The current position is the app's; the model only reads it through this source.
-const START_POSITION: LatLng = { lat: 47.498333, lng: 19.040833 };
 let positionSource: () => LatLng = () => START_POSITION;
 
 /** Hands the model the reader of the app's current position (`state.currentPos`). */
@@ -31,35 +33,30 @@ export interface GeoPoint {
 
 export { SHOP_FIELDS };
 
-export class Shop {
-  declare id: string;
-  declare zipCode: number;
-  declare city: string;
-  declare county: string | null;
-  declare district: string | null;
-  declare address: string | null;
-  declare name: string;
-  declare shopStatus: number | null;
-  declare rate: number | null;
-  declare description: string | null;
-  declare lastmodified: Date | null;
-  declare image: Uint8Array | null;
-  declare location: GeoPoint;
-  declare location2: { lat: number; lng: number };
-  declare openHours: OpenInterval[] | null | undefined;
-  declare locationHash: string | null;
-  declare acceptcreditcard: boolean;
-  declare website: string | null;
-  declare operator: string | null;
-  declare categories: string[] | null;
-  declare services: string[] | null;
-  declare peakTime: string[] | null;
-  declare rateSum: number | null;
-  declare rateCount: number | null;
-  declare parking: number;
-  declare wheelchair: boolean;
-  declare searchText: string;
+/**
+ * `T` with the types of `N` in place of its own; `N` names only members of `T`, each narrower (or
+ * also undefined, as a field a projection left out reads).
+ */
+type Narrowed<T, N extends { [K in keyof N]: K extends keyof T ? T[K] | undefined : never }> = Omit<T, keyof N> & N;
 
+/**
+ * The stored fields of a shop, from the one field list: each field's plain value, with the fields the
+ * list holds as plain objects narrowed to the form the app reads them in.
+ */
+export type ShopFields = Narrowed<
+  ShopFieldValues,
+  {
+    location: GeoPoint;
+    location2: LatLng;
+    openHours: OpenInterval[] | null | undefined;
+  }
+>;
+
+// The fields are types only: the base class defines none, so a shop made by `from` holds just the keys
+// of its record.
+const ShopRecord = class {} as new () => ShopFields;
+
+export class Shop extends ShopRecord {
   // Caches and list marks that live on the shop object only; never stored or sent.
   declare ll?: LatLon;
   declare _fulladdress?: string;

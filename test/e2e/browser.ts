@@ -1,30 +1,8 @@
-// Chromium for the end-to-end tests: the one found on PATH (or CHROMIUM_PATH), headless, with the
-// flags this network-less machine needs.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+// The browser side of the end-to-end tests: Chromium as the tools launch it, a page in a fresh context
+// with its console lines recorded, and the waits on those lines.
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-}
+export { launch } from '../../tools/chromium.ts';
 
 export interface OpenedPage {
   page: Page;

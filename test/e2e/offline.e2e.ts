@@ -27,7 +27,10 @@ afterAll(async () => {
 /** Text of a value of the progress view. */
 const shown = (name: string) => o.page.$eval(`#localdbCreate [data-value="${name}"]`, (el) => el.textContent);
 const translated = (key: string) =>
-  o.page.evaluate((k) => k.split('.').reduce<any>((t, p) => t?.[p], (window.langResourceStore['hu-HU'] as any).translation), key);
+  o.page.evaluate(
+    (k) => k.split('.').reduce<unknown>((t, p) => (t as Record<string, unknown> | undefined)?.[p], (window.langResourceStore['hu-HU'] as { translation: unknown }).translation),
+    key,
+  );
 const listIds = () => o.page.$$eval('#list .list-item[data-item-id]', (els) => els.map((el) => el.getAttribute('data-item-id')));
 
 /** Waits until the console shows `line` after position `since`. */

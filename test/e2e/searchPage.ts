@@ -1,7 +1,7 @@
 // The page opened as on a later run (the settings record stored, so the first search starts at once),
 // at a granted position; shared by the search tests and the search benchmark.
 import type { Browser } from 'playwright-core';
-import { open, startAsLaterRun, waitForLine, type OpenedPage } from './browser.ts';
+import { open, startAsLaterRun, type OpenedPage } from './browser.ts';
 
 export const PECS = { latitude: 46.0727, longitude: 18.2323 };
 

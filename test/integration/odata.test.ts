@@ -127,7 +127,7 @@ describe('the OData client against the stand-in service', () => {
     await bad.ready;
     const err = await bad.Shops.query().take(1).toArray().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ODataError);
-    expect((err as ODataError).status).toBe(401);
+    expect(err).toMatchObject({ status: 401, code: 'Unauthorized', message: 'Missing or wrong credentials' });
   });
 
   it('hands service records over to the local SQL store as the sync does', async () => {

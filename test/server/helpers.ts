@@ -59,6 +59,16 @@ export const auth = (password = PASSWORD, user = 'pexumo') => ({
   Authorization: 'Basic ' + Buffer.from(`${user}:${password}`).toString('base64'),
 });
 
+/** A shop as the service writes it, with the members the tests read by name. */
+export interface WireShop {
+  id: string;
+  location: { type: string; coordinates: [number, number] };
+  acceptcreditcard: boolean;
+  parking: number;
+  lastmodified: string;
+  [field: string]: unknown;
+}
+
 /** GET below /odata with the query options encoded as a client would. */
 export async function odata(
   base: string,
@@ -69,6 +79,8 @@ export async function odata(
   const qs = new URLSearchParams(query).toString().replace(/\+/g, '%20');
   const res = await fetch(`${base}/odata/${resource}${qs ? '?' + qs : ''}`, { headers });
   const text = await res.text();
+  // The tests read an answer's JSON by its paths; a wrong path fails the assertion that reads it.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   let body: any;
   try {
     body = JSON.parse(text);

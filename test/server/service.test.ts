@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../server/app.ts';
 import { centralAngle } from '../../server/filter.ts';
 import { SERVICE_SHOP_FIELDS } from '../../src/model/fields.ts';
-import { auth, emptyDir, LAST_SYNC, odata, PASSWORD, point, SHOPS, writeDataSet } from './helpers.ts';
+import { auth, emptyDir, LAST_SYNC, odata, PASSWORD, point, SHOPS, writeDataSet, type WireShop } from './helpers.ts';
 
 let server: { url: string; close(): Promise<void> };
 let base: string;
@@ -35,7 +35,7 @@ describe('text filters', () => {
       $filter: "contains(searchText,'budapest') and contains(searchText,'') and acceptcreditcard eq true and parking eq 1",
     });
     expect(ids(both.body)).toContain(SHOPS.obrien);
-    expect(both.body.value.every((s: any) => s.acceptcreditcard === true && s.parking === 1)).toBe(true);
+    expect(both.body.value.every((s: WireShop) => s.acceptcreditcard === true && s.parking === 1)).toBe(true);
     const all = await odata(base, 'Shops/$count');
     const empty = await odata(base, 'Shops/$count', { $filter: "contains(searchText,'')" });
     expect(empty.body).toBe(all.body);
@@ -79,7 +79,7 @@ describe('distance queries', () => {
     const limit = 300000 / 6371000;
     const all = await odata(base, 'Shops', { $select: 'id,location', $top: '10000' });
     const expected = all.body.value.filter(
-      (s: any) => centralAngle(lat, lng, s.location.coordinates[1], s.location.coordinates[0]) < limit,
+      (s: WireShop) => centralAngle(lat, lng, s.location.coordinates[1], s.location.coordinates[0]) < limit,
     );
     const r = await odata(base, 'Shops', {
       $filter: `geo.distance(location,${point(lng, lat)}) lt ${limit}`,
@@ -88,7 +88,7 @@ describe('distance queries', () => {
     });
     expect(r.status).toBe(200);
     expect(r.body.value.length).toBe(expected.length);
-    const d = r.body.value.map((s: any) => centralAngle(lat, lng, s.location.coordinates[1], s.location.coordinates[0]));
+    const d = r.body.value.map((s: WireShop) => centralAngle(lat, lng, s.location.coordinates[1], s.location.coordinates[0]));
     expect(d).toEqual([...d].sort((a, b) => a - b));
     expect(d[d.length - 1]).toBeLessThan(limit);
     // Whole-number coordinates and an exponent are what a JavaScript client may well write.
@@ -100,7 +100,7 @@ describe('distance queries', () => {
 describe('paging the changes since the data set', () => {
   it('reads every changed record once, in order, up to an empty page', async () => {
     const filter = `lastmodified gt ${LAST_SYNC}`;
-    const seen: any[] = [];
+    const seen: WireShop[] = [];
     let count = -1;
     for (let skip = 0; ; skip += 100) {
       const r = await odata(base, 'Shops', { $filter: filter, $orderby: 'lastmodified', $top: '100', $skip: String(skip), $count: 'true' });

@@ -5,14 +5,12 @@ import { readFileSync, existsSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import vm from 'node:vm';
-// @ts-ignore -- latlon-geohash ships no type declarations.
-import GeohashLib from 'latlon-geohash';
+import Geohash from 'latlon-geohash';
 import type { ShopRecord } from './types.ts';
 import { check as checkSet1 } from './profiles/set1.ts';
 import { check as checkSet2 } from './profiles/set2.ts';
 import { check as checkSet3 } from './profiles/set3.ts';
 
-const Geohash = GeohashLib as { encode(lat: number, lon: number, precision?: number): string };
 
 export const DEFAULT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../www/public/localData');
 
@@ -68,7 +66,7 @@ function inWeekOrder(days: string[]): boolean {
   return [SUNDAY_WEEK, MONDAY_WEEK].some((week) => days.every((d, i) => i === 0 || week.indexOf(d) >= week.indexOf(days[i - 1])));
 }
 
-export interface Manifest {
+interface Manifest {
   members: string;
   recordsPerFile: number;
   files: string[];
@@ -76,7 +74,7 @@ export interface Manifest {
   lastSyncDate: string;
 }
 
-export interface ReadDataSet {
+interface ReadDataSet {
   manifest: Manifest;
   /** Records by file number, as the page reads them, as objects keyed by member name. */
   files: Map<number, ShopRecord[]>;
@@ -93,7 +91,7 @@ interface Deferred {
  * Runs the manifest and each data file in one script context, the way the page does: a deferred is
  * stored under the file's name before it runs, and the file must assign its global and resolve it.
  */
-export function readDataSet(dir: string, fail: (msg: string) => void): ReadDataSet | undefined {
+function readDataSet(dir: string, fail: (msg: string) => void): ReadDataSet | undefined {
   const sandbox: Record<string, unknown> = {};
   sandbox.window = sandbox;
   const context = vm.createContext(sandbox);
@@ -219,7 +217,7 @@ function decimals(t: string): number {
   return m ? m[1].length : -1;
 }
 
-export function isWeightedRate(r: number): boolean {
+function isWeightedRate(r: number): boolean {
   for (let n = 1; n <= 30; n++) for (let s = n; s <= 5 * n; s++) if ((400 + s) / (100 + n) === r) return true;
   return false;
 }

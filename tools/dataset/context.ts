@@ -1,14 +1,12 @@
 // The generation context handed to every group: seeded randomness, the settlements with their
 // postcodes, the object-id maker, the geohash cell and the text helpers. Everything here is
 // deterministic, so that two runs of the generator write the same bytes.
-// @ts-ignore -- latlon-geohash ships no type declarations; the one function used is typed below.
-import GeohashLib from 'latlon-geohash';
+import Geohash from 'latlon-geohash';
 import { City } from 'country-state-city';
 import type { ShopRecord } from './types.ts';
 import { POSTCODES, EXTRA_SETTLEMENTS, BUDAPEST_DISTRICTS } from './places.ts';
 import * as text from './text.ts';
 
-const Geohash = GeohashLib as { encode(lat: number, lon: number, precision?: number): string };
 
 export interface Rng {
   /** Uniform in [0, 1). */
@@ -25,7 +23,7 @@ export interface Rng {
   shuffle<T>(items: readonly T[]): T[];
 }
 
-export interface Settlement {
+interface Settlement {
   /** Name as the settlement writes it ("Pomáz"). */
   name: string;
   /** County code of the settlement list ("PE", "BU", "KE", ...). */

@@ -14,7 +14,7 @@ import {
  * The last statement of every file: resolve the deferred the page keeps under the file's own
  * name, when there is one; otherwise do nothing.
  */
-export function trailer(name: string): string {
+function trailer(name: string): string {
   const key = JSON.stringify(name);
   return `if(typeof window!=="undefined"&&window[${key}]&&typeof window[${key}].resolve==="function")window[${key}].resolve();\n`;
 }
@@ -43,7 +43,7 @@ export function renderValue(v: unknown): string {
   throw new Error(`value of unsupported type: ${typeof v}`);
 }
 
-export function renderRecord(r: ShopRecord): string {
+function renderRecord(r: ShopRecord): string {
   return `[${MEMBERS.map((m) => renderValue(r[m])).join(',')}]`;
 }
 

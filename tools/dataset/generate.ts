@@ -11,17 +11,17 @@ import { build as buildSet1 } from './groups/set1.ts';
 import { build as buildSet2 } from './groups/set2.ts';
 import { build as buildSet3 } from './groups/set3.ts';
 
-export const DEFAULT_OUT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../www/public/localData');
+const DEFAULT_OUT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../www/public/localData');
 
 /** Which files each group owns; a group may only return these. */
-export const GROUP_FILES: Record<string, readonly number[]> = {
+const GROUP_FILES: Record<string, readonly number[]> = {
   set1: [1, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19],
   set2: [2, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 3, 30, 31, 32, 33, 34, 35],
   set3: [4, 5, 6, 7, 8, 9, 36, 37, 38, 39, 40, 41, 42, 43],
 };
 
 /** Runs the groups in order (set1, set2, set3), then fills the files none of them returned. */
-export function buildDataSet(): Map<number, ShopRecord[]> {
+function buildDataSet(): Map<number, ShopRecord[]> {
   const ctx = createContext();
   const groups: [string, GroupBuild][] = [
     ['set1', buildSet1],
@@ -45,7 +45,7 @@ export function buildDataSet(): Map<number, ShopRecord[]> {
 }
 
 /** File name → file content of the whole data set. */
-export function renderDataSet(files: Map<number, ShopRecord[]>): Map<string, string> {
+function renderDataSet(files: Map<number, ShopRecord[]>): Map<string, string> {
   const out = new Map<string, string>();
   out.set(CONFIG_FILE, renderManifest());
   for (let i = 1; i <= FILE_COUNT; i++) out.set(fileName(i), renderDataFile(i, files.get(i)!));

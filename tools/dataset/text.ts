@@ -6,11 +6,6 @@ export function upper(s: string): string {
   return s.toLocaleUpperCase('hu-HU');
 }
 
-/** Base letters for the accented Latin letters (keeps ő and ű, as the search text does not fold them). */
-export function foldLatin1(s: string): string {
-  return s.normalize('NFD').replace(/[\u0300-\u0302\u0308]/g, '').normalize('NFC');
-}
-
 export const SURNAMES = [
   'Nagy', 'Kovács', 'Tóth', 'Szabó', 'Horváth', 'Varga', 'Kiss', 'Molnár', 'Németh', 'Farkas',
   'Balogh', 'Papp', 'Takács', 'Juhász', 'Lakatos', 'Mészáros', 'Oláh', 'Simon', 'Rácz', 'Fekete',
@@ -24,7 +19,7 @@ export const SURNAMES = [
   'Benkő', 'Ujvári', 'Csonka', 'Dobos', 'Szűts', 'Tőkés', 'Sütő', 'Dénes', 'Kántor', 'Medve',
 ];
 
-export const GIVEN_NAMES = [
+const GIVEN_NAMES = [
   'László', 'István', 'József', 'János', 'Zoltán', 'Sándor', 'Gábor', 'Ferenc', 'Attila', 'Péter',
   'Tamás', 'Zsolt', 'Tibor', 'András', 'Csaba', 'Imre', 'Lajos', 'György', 'Balázs', 'Róbert',
   'Mária', 'Erzsébet', 'Katalin', 'Éva', 'Ilona', 'Anikó', 'Zsuzsanna', 'Andrea', 'Krisztina', 'Ildikó',
@@ -48,7 +43,7 @@ export const STREET_NAMES = [
 ];
 
 /** Street types: the full word and the abbreviations addresses use for it. */
-export const STREET_TYPES: readonly (readonly [full: string, abbreviations: readonly string[], weight: number])[] = [
+const STREET_TYPES: readonly (readonly [full: string, abbreviations: readonly string[], weight: number])[] = [
   ['utca', ['U.', 'U', 'UTCA', 'u.'], 60],
   ['út', ['ÚT', 'ÚT.', 'út'], 18],
   ['tér', ['TÉR', 'TÉR.', 'tér'], 8],
@@ -61,8 +56,6 @@ export const STREET_TYPES: readonly (readonly [full: string, abbreviations: read
   ['fasor', ['FASOR'], 1],
 ];
 
-export const LEGAL_FORMS = ['Bt.', 'Kft.', 'Kkt.', 'E.V.'] as const;
-
 export const SHOP_WORDS = [
   'NEMZETI DOHÁNYBOLT', 'DOHÁNYBOLT', 'TRAFIK', 'DOHÁNYSZAKÜZLET', 'DOHÁNY SHOP', 'DOHÁNYÁRU',
   'TOBACCO SHOP', 'DOHÁNYSAROK', 'TRAFIK ÉS AJÁNDÉK', 'DOHÁNY-AJÁNDÉK', 'NEMZETI DOHÁNYBOLT ÉS ÚJSÁG',
@@ -73,13 +66,13 @@ export const FANCY_WORDS = [
   'FŐTÉR', 'HÍD', 'KAPU', 'LIGET', 'TÜNDÉR', 'KÖRÖND', 'ÁLLOMÁS', 'VÁROSKAPU', 'FORRÁS', 'ÜDE',
 ];
 
-export function pickStreetType(rng: Rng): string {
+function pickStreetType(rng: Rng): string {
   const [, abbrs] = rng.weighted(STREET_TYPES.map((t) => [t, t[2]] as const));
   return rng.weighted(abbrs.map((a, i) => [a, i === 0 ? 6 : 1] as const));
 }
 
 /** A house number as addresses write it: "12.", "3/A", "12-14.", "HRSZ 1234", ... */
-export function houseNumber(rng: Rng): string {
+function houseNumber(rng: Rng): string {
   const n = rng.weighted([
     [rng.int(1, 30), 6],
     [rng.int(31, 120), 3],
@@ -134,7 +127,7 @@ export function operatorName(rng: Rng, maxLength = 40): string {
   }
 }
 
-export function capitalize(word: string): string {
+function capitalize(word: string): string {
   const lower = word.toLocaleLowerCase('hu-HU');
   return lower.charAt(0).toLocaleUpperCase('hu-HU') + lower.slice(1);
 }

@@ -26,8 +26,6 @@ export const MEMBERS = [
   'parking',
 ] as const;
 
-export type MemberName = (typeof MEMBERS)[number];
-
 /** One opening interval as the files hold it: day name, opening time, closing time ("HH:MM:SS"). */
 export type OpenInterval = [day: string, open: string, close: string];
 
@@ -62,14 +60,11 @@ export interface ShopRecord {
 /** What a group module exports as `build`: the records of its files by file number (1 … 43). */
 export type GroupBuild = (ctx: GenContext) => Map<number, ShopRecord[]>;
 
-/** What a profile module exports as `check`. */
-export type ProfileCheck = (files: Map<number, ShopRecord[]>, fail: (msg: string) => void) => void;
-
 export const FILE_COUNT = 43;
 export const RECORDS_PER_FILE = 100;
 export const NUM_RECORDS = 4209;
 export const LAST_SYNC_DATE = '2013-11-20T16:26:06.150Z';
-export const SCRIPT_EXTENSION = '.js';
+const SCRIPT_EXTENSION = '.js';
 
 /** Records a file holds: 100 in every file but the last, which holds the remaining 9. */
 export function recordsInFile(fileNo: number): number {
@@ -83,7 +78,7 @@ export function fileName(fileNo: number): string {
 export const CONFIG_FILE = `config${SCRIPT_EXTENSION}`;
 
 /** Day names indexed by the day of the week (0 = sunday). */
-export const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
+const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 export const SUNDAY_FIRST: readonly string[] = WEEKDAYS;
 export const MONDAY_FIRST: readonly string[] = [...WEEKDAYS.slice(1), 'sunday'];
 

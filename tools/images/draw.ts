@@ -3,7 +3,7 @@
 // them. Run with `npx tsx tools/images/draw.ts`; the PNG files are committed.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { launch } from '../../test/e2e/browser.ts';
+import { launch } from '../chromium.ts';
 
 const out = fileURLToPath(new URL('../../www/images/', import.meta.url));
 

@@ -15,11 +15,11 @@ import { parse, NodeTypes, type ElementNode, type RootNode, type TemplateChildNo
 import { compileTemplate } from 'vue/compiler-sfc';
 import type { Plugin } from 'vite';
 
-export const BINDINGS_MODULE = 'virtual:page-bindings';
+const BINDINGS_MODULE = 'virtual:page-bindings';
 const RESOLVED = '\0' + BINDINGS_MODULE;
 const PART = 'virtual:page-binding/';
 
-export interface PageBlock {
+interface PageBlock {
   kind: 'region' | 'template';
   id: string;
   /** the view model named by `data-model` (regions only) */

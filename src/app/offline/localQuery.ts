@@ -8,7 +8,7 @@ import type { Shop } from '../../model/index.ts';
 import type { ShopMap } from '../../platform/maps/index.ts';
 import { searchWords } from '../../model/text.ts';
 import { shopModel, type SearchOptions } from '../models.ts';
-import { isCurrentResult, queryFailed } from '../search.ts';
+import { WIDE_RADIUS_M, isCurrentResult, queryFailed } from '../search.ts';
 import { hideBusy, type OfflineHost } from './host.ts';
 import { getHashCircle, getPositionHashCode, ringsPassedBound, type HashCircle } from './rings.ts';
 
@@ -36,8 +36,6 @@ export const LOCAL_QUERY_FIELDS: readonly Projection[] = [
   'peakTime',
 ];
 
-/** The radius handed to the post-processing for a text search, in metres. */
-export const TEXT_SEARCH_RADIUS = 600000;
 /** The bearing of the point that bounds the rings: south-west. */
 export const BOUND_BEARING = 225;
 
@@ -103,7 +101,7 @@ function textSearch(host: LocalQueryHost, text: string, options: SearchOptions, 
         .toArray()
         .then((page) => {
           if (!isCurrentResult(host, queryId)) return;
-          host.shopResultPostProcess(page, options, TEXT_SEARCH_RADIUS, undefined, queryId);
+          host.shopResultPostProcess(page, options, WIDE_RADIUS_M, undefined, queryId);
         });
     })
     .catch((e: unknown) => queryFailed(host, queryId, e));

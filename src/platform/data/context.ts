@@ -24,6 +24,13 @@ export interface SetDef<T extends object> {
   read?: (record: EntityRecord, partial: boolean) => EntityRecord | undefined;
 }
 
+/**
+ * The definition of a set of any entity type, as a context holds sets of several at once. The type
+ * parameter is both read and written (the hooks take lists of it), so no one type covers them all.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the one place the sets' types meet
+type AnySetDef = SetDef<any>;
+
 export class Page<T extends object> {
   constructor(
     readonly items: T[],
@@ -215,7 +222,7 @@ export class EntityContext {
 
   constructor(
     readonly options: StoreOptions,
-    setDefs: readonly SetDef<any>[],
+    setDefs: readonly AnySetDef[],
     private readonly operations: readonly OperationDef[] = [],
     providerFactory: (options: StoreOptions) => StoreProvider = createProvider,
   ) {
@@ -253,7 +260,7 @@ export class EntityContext {
     return s as unknown as EntitySet<T>;
   }
 
-  track(change: Change, def: SetDef<any>): void {
+  track(change: Change, def: AnySetDef): void {
     if (this.closed) throw new Error('Database closed');
     this.pending.push({ change, def });
   }

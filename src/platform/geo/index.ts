@@ -1,16 +1,18 @@
-// Geometry helpers of the app: the geohash cells of the offline nearest search and spherical
-// distances. Distances of the geodesy helper are worked in kilometres (earth radius 6371 km);
-// callers that want metres multiply by 1000, as the shop's distance does.
+// Geometry helpers of the page and the service: the geohash cells of the offline nearest search and
+// spherical distances. Distances of the geodesy helper are worked in kilometres; callers that want
+// metres multiply by 1000, as the shop's distance does.
 import Geohash from 'latlon-geohash';
 import LatLonSpherical from 'geodesy/latlon-spherical.js';
 
 export { Geohash, LatLonSpherical as LatLon };
 export type { Direction, GeohashBounds } from 'latlon-geohash';
 
-/** Earth radius in kilometres used by every great-circle computation of the app. */
-export const EARTH_RADIUS_KM = 6371;
-/** Earth radius in metres used by the online distance queries (central angle = metres / radius). */
+/**
+ * Earth radius in metres of every great-circle computation of the page and the service: a distance
+ * in metres over this radius is the central angle the distance queries take.
+ */
 export const EARTH_RADIUS_M = 6371000;
+const EARTH_RADIUS_KM = EARTH_RADIUS_M / 1000;
 
 export interface LatLng {
   lat: number;
@@ -52,7 +54,11 @@ export function latLngOf(location: unknown): LatLng | undefined {
   return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
 }
 
-/** Central angle in radians between two positions (haversine). */
+/**
+ * Central angle in radians between two positions (haversine), the one measure of `geo.distance` for
+ * the local stores and the service alike. The service's SQL writes the same haversine as
+ * 2·asin(√h), which is equal for every h in [0, 1].
+ */
 export function centralAngle(a: LatLng, b: LatLng): number {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;

@@ -29,7 +29,7 @@ describe('the members of the application object', () => {
     expect(named.length).toBeGreaterThan(10);
     expect(named.filter((n) => resolveHook(app, n) === undefined)).toEqual([]);
     expect(error).not.toHaveBeenCalled();
-    expect(Object.keys(pageNames())).toEqual(expect.arrayContaining(['listView', 'mapView', 'shopListItem', 'shopDetailsTemplate']));
+    expect(Object.keys(pageNames())).toEqual(expect.arrayContaining(['listView', 'mapView', 'shopListItem', 'shopListNoResult']));
     expect(missingNames(['searchString', 'serchString', 'app.showList', 'app.showLisst', 'rate.name'], app.shopModel as never, { app })).toEqual([
       'serchString',
       'app.showLisst',

@@ -14,7 +14,7 @@ import {
   type StoreOptions,
 } from '../../../src/platform/data/index.ts';
 import { HarvolaDb, Shop, type OpenInterval } from '../../../src/model/index.ts';
-import { fixtureShops, shopIds } from './fixture.ts';
+import { fixtureShops } from './fixture.ts';
 
 let seq = 0;
 const fresh = (provider: StoreOptions['provider']): StoreOptions => ({ provider, databaseName: `t-${provider}-${++seq}`, dropAllTables: true });

@@ -74,12 +74,12 @@ export function time(h: number, m = 0): string {
 }
 
 /** Keys in their list order, each kept with its own probability. */
-export function pickKeys(rng: Rng, order: readonly string[], probs: Record<string, number>): string[] {
+function pickKeys(rng: Rng, order: readonly string[], probs: Record<string, number>): string[] {
   return order.filter((k) => rng.chance(probs[k] ?? 0));
 }
 
 /** A week of opening intervals on ordinary shop hours. */
-export function ordinaryWeek(rng: Rng, mondayFirst: boolean): OpenInterval[] {
+function ordinaryWeek(rng: Rng, mondayFirst: boolean): OpenInterval[] {
   const open = rng.pick([6, 6, 7, 7, 7, 8, 8, 9]);
   const openMin = rng.pick([0, 0, 0, 30]);
   const close = rng.pick([17, 18, 18, 19, 19, 20, 21]);
@@ -102,7 +102,7 @@ export function ordinaryWeek(rng: Rng, mondayFirst: boolean): OpenInterval[] {
 }
 
 /** Position text with `decimals` digits after the point, jittered around a place. */
-export function jitteredLocation(
+function jitteredLocation(
   ctx: GenContext,
   rng: Rng,
   lat: number,
@@ -122,7 +122,7 @@ function countWhere(records: readonly ShopRecord[], f: (r: ShopRecord) => boolea
 }
 
 /** Decodes the creation date of a record's object id. */
-export function creationDate(id: string): string {
+function creationDate(id: string): string {
   const hex = Buffer.from(id, 'base64').toString('latin1');
   return new Date(parseInt(hex.slice(0, 8), 16) * 1000).toISOString().slice(0, 10);
 }

@@ -28,7 +28,7 @@ export function apportion(total: number, weights: readonly number[]): number[] {
   return out;
 }
 
-export interface ListPlan {
+interface ListPlan {
   /** Number of records. */
   n: number;
   /** Occurrences of each key over all n records, fixed lists included. */

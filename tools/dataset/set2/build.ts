@@ -18,7 +18,6 @@ import {
   drawOperator,
   drawShopName,
   hrszNumber,
-  mixedCase,
   renderAddress,
   renderOperator,
   upper,

@@ -4,7 +4,7 @@
 import type { Rng } from '../context.ts';
 import type { OpenInterval } from '../types.ts';
 
-export const DAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
+const DAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 export type DayName = (typeof DAYS)[number];
 
 /** none: no hours; sun7/mon7: a whole week Sunday- or Monday-first; mon6: Monday to Saturday. */
@@ -13,7 +13,7 @@ export type Layout = 'none' | 'sun7' | 'mon7' | 'mon6';
 /** closed 00:00-00:00, allday 00:00-23:59, late: the ordinary opening closing at 23:59. */
 export type DayRule = 'closed' | 'allday' | 'late' | 'normal' | readonly [open: string, close: string];
 
-export interface WeekPlan {
+interface WeekPlan {
   layout: Layout;
   days?: Partial<Record<DayName, DayRule>>;
   /** Draw one ordinary time on the quarter hour (":15" or ":45"). */
@@ -25,10 +25,6 @@ const LAYOUT_DAYS: Record<Exclude<Layout, 'none'>, DayName[]> = {
   mon7: [...DAYS.slice(1), 'sunday'],
   mon6: DAYS.slice(1) as DayName[],
 };
-
-export function layoutDays(layout: Layout): DayName[] {
-  return layout === 'none' ? [] : LAYOUT_DAYS[layout];
-}
 
 const t = (hhmm: string) => `${hhmm}:00`;
 

@@ -17,7 +17,7 @@ const EXTRA: readonly (readonly [string, string, number, number])[] = [
 ];
 
 /** Weight of a town's postcodes (towns not named weigh 1 per postcode). */
-export const TOWN_WEIGHT: Record<string, number> = {
+const TOWN_WEIGHT: Record<string, number> = {
   Miskolc: 3, Debrecen: 4, Nyíregyháza: 5, Szolnok: 8, Békéscsaba: 7, Kecskemét: 7, Szeged: 3,
   Pécs: 3, Kaposvár: 10, Szekszárd: 8, Hódmezővásárhely: 6, Baja: 6, Eger: 6, Gödöllő: 3,
   Tiszaújváros: 4, Kazincbarcika: 4, Ózd: 4, Sárospatak: 3, Sátoraljaújhely: 3, Szerencs: 3,
@@ -216,11 +216,6 @@ const TABLE = `
 7773 Villány, 7800 Siklós, 7815 Harkány,
 8722 Nemesdéd
 `;
-
-export interface Band {
-  places: Place[];
-  weight: (p: Place) => number;
-}
 
 /** Every place of these files' bands with a known position, ascending by postcode. */
 export function loadPlaces(ctx: GenContext): Place[] {

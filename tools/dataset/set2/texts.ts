@@ -72,7 +72,7 @@ export interface AddrParts {
   mixed: boolean;
 }
 
-export function drawHouseNumber(rng: Rng): string {
+function drawHouseNumber(rng: Rng): string {
   const n = rng.weighted([
     [rng.int(1, 30), 6],
     [rng.int(31, 99), 3],
@@ -139,5 +139,3 @@ export function renderAddress(a: AddrParts): string {
   }
   return a.trailing ? `${s} ` : s;
 }
-
-export const STREET_LETTERS = new Map(STREETS.map(([n, o, u]) => [n, { o, u }]));

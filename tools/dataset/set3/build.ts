@@ -1,25 +1,19 @@
 // Turns a file plan into its records: postcodes and places first, then the values that the plan
 // fixes by position or count, then drawn texts and positions, and last the object ids.
-// @ts-ignore -- latlon-geohash ships no type declarations.
-import GeohashLib from 'latlon-geohash';
+import Geohash from 'latlon-geohash';
 import type { GenContext, Rng, SeriesDate, Place } from '../context.ts';
 import { CATEGORY_ORDER, SERVICE_ORDER, PEAK_ORDER, type ShopRecord } from '../types.ts';
-import { assignKeys, type PosOrCount, type KeyPos } from './keys.ts';
+import { assignKeys, type PosOrCount } from './keys.ts';
 import {
   DAYS, WHOLE, CLOSED, parseWeek, render, drawWeek, allSeven, monFriAlike, minutesOf,
   type Week, type Shape, type Interval, type Day,
 } from './hours.ts';
 import * as W from './words.ts';
-import type { Plan, NameClass, CustomHelpers } from './plan.ts';
+import type { Plan, CustomHelpers } from './plan.ts';
 import { makePlaceLookup } from './places.ts';
 import { buildTexts } from './texts.ts';
 
-const Geohash = GeohashLib as {
-  bounds(hash: string): { sw: { lat: number; lon: number }; ne: { lat: number; lon: number } };
-  adjacent(hash: string, dir: 'n' | 's' | 'e' | 'w'): string;
-};
-
-export const SIX_KEY = ['udito', 'szerencsejatek', 'energiaital', 'szeszesital', 'kave', 'ujsag'];
+const SIX_KEY = ['udito', 'szerencsejatek', 'energiaital', 'szeszesital', 'kave', 'ujsag'];
 
 /** State shared by the files of this group, in build order. */
 export interface GroupState {
@@ -36,7 +30,7 @@ export function range(a: number, b: number): number[] {
 }
 
 /** "7815:1;7827:2;7900:3-5" -> postcode by position (index 0 unused). */
-export function parseZips(text: string, n: number): number[] {
+function parseZips(text: string, n: number): number[] {
   const zip = new Array<number>(n + 1).fill(0);
   let next = 1;
   for (const part of text.split(';').map((s) => s.trim()).filter(Boolean)) {
@@ -109,7 +103,7 @@ function kmPerDegLng(lat: number): number {
   return 111.32 * Math.cos((lat * Math.PI) / 180);
 }
 
-export function offsetLocation(location: string, metres: number, bearing: number, latDigits: number, lngDigits: number): [string, string] {
+function offsetLocation(location: string, metres: number, bearing: number, latDigits: number, lngDigits: number): [string, string] {
   const [la, lo] = location.split(';').map(Number);
   const rad = (bearing * Math.PI) / 180;
   const dLat = (metres / 1000) * Math.cos(rad) / KM_PER_DEG_LAT;
@@ -127,14 +121,6 @@ export function opKey(op: string): string {
     .replace(/["'„”]/g, '')
     .replace(/\b(BT|KKT|KFT|E\.?\s?V|EV)\.?\s*$/u, '')
     .replace(/[^\p{L}\p{N}]/gu, '');
-}
-
-export interface BuildNotes {
-  /** Street of each record's address, for street labels and notable addresses. */
-  street: (W.Street | null)[];
-  place: Place[];
-  week: (Week | null)[];
-  shape: Shape[];
 }
 
 export function buildFile(ctx: GenContext, plan: Plan, state: GroupState, mine: Map<number, ShopRecord[]> = new Map()): ShopRecord[] {
@@ -558,7 +544,7 @@ function buildLocations(
     for (const [p, q] of shareOf) arr[p] = arr[q];
   };
   assignDigits(lp.latDigits, latD, (p) => (lp.latDigits ? 6 : r100.has(p) ? 7 : 6), 'latitude');
-  assignDigits(lp.lngDigits, lngD, (p) => (lp.lngDigits ? 6 : rr.chance(0.6) ? 6 : 7), 'longitude');
+  assignDigits(lp.lngDigits, lngD, () => (lp.lngDigits ? 6 : rr.chance(0.6) ? 6 : 7), 'longitude');
 
   // Raw positions.
   const perPlace = new Map<string, number>();

@@ -4,10 +4,8 @@ import * as W from './words.ts';
 import { repeatNames } from './repeats.ts';
 import { coordText } from './build.ts';
 import { fixDoubleAcute } from './accents.ts';
-// @ts-ignore -- latlon-geohash ships no type declarations.
-import GeohashLib from 'latlon-geohash';
+import Geohash from 'latlon-geohash';
 
-const Geohash = GeohashLib as { encode(lat: number, lng: number, n: number): string; bounds(h: string): { sw: { lat: number; lon: number }; ne: { lat: number; lon: number } } };
 
 const r100 = [2, 23, 32, 42, 57, 63, 83, 86, 93, 94, 97, 98, 100];
 const zipList = [1105, 1106, 1107, 1108, 1111, 1112, 1113, 1114, 1115, 1116, 1117, 1118, 1119, 1121, 1122, 1123, 1125, 1126, 1131, 1132, 1133, 1134];

@@ -1,10 +1,8 @@
 // shops-38: postcodes 8330 to 8655, Keszthely, Ajka, Pápa and the southern shore of the Balaton.
-// @ts-ignore -- latlon-geohash ships no type declarations.
-import GeohashLib from 'latlon-geohash';
+import Geohash from 'latlon-geohash';
 import type { Plan } from './plan.ts';
 import { fixDoubleAcute } from './accents.ts';
 
-const Geohash = GeohashLib as { encode(lat: number, lng: number, precision: number): string };
 import * as W from './words.ts';
 
 export const F38: Plan = {

@@ -80,7 +80,7 @@ export function render(week: Week, shape: Shape): OpenInterval[] {
   return out;
 }
 
-export function sameInterval(a: Interval[] | undefined, b: Interval[] | undefined): boolean {
+function sameInterval(a: Interval[] | undefined, b: Interval[] | undefined): boolean {
   if (!a || !b || a.length !== 1 || b.length !== 1) return false;
   return a[0][0] === b[0][0] && a[0][1] === b[0][1];
 }
@@ -116,7 +116,7 @@ export function minutesOf(time: string): number {
 }
 
 /** A weekday interval drawn from the style: at least seven hours long. */
-export function drawWeekday(style: HourStyle, rng: Rng): Interval {
+function drawWeekday(style: HourStyle, rng: Rng): Interval {
   for (;;) {
     const o = t(rng.weighted(style.opens));
     const c = t(rng.weighted(style.closes));
@@ -125,7 +125,7 @@ export function drawWeekday(style: HourStyle, rng: Rng): Interval {
 }
 
 /** A weekend interval that differs from the weekday one. */
-export function drawWeekend(style: HourStyle, weekday: Interval, rng: Rng): Interval {
+function drawWeekend(style: HourStyle, weekday: Interval, rng: Rng): Interval {
   for (let i = 0; i < 50; i++) {
     const o = style.weekendOpens ? t(rng.weighted(style.weekendOpens)) : rng.chance(0.5) ? weekday[0] : addMinutes(weekday[0], 60);
     const c = style.weekendCloses ? t(rng.weighted(style.weekendCloses)) : addMinutes(weekday[1], -rng.pick([60, 120, 180, 240]));
@@ -134,7 +134,7 @@ export function drawWeekend(style: HourStyle, weekday: Interval, rng: Rng): Inte
   return [weekday[0], addMinutes(weekday[1], -120)];
 }
 
-export interface WeekTraits {
+interface WeekTraits {
   allSame: boolean;
   closedSunday: boolean;
   /** Mon–Fri not alike: one weekday gets other hours. */

@@ -23,7 +23,7 @@ export interface KeyFigures {
   require?: Record<number, string[]>;
 }
 
-export interface KeyPlanOptions {
+interface KeyPlanOptions {
   n: number;
   order: readonly string[];
   fig: KeyFigures;
@@ -46,12 +46,12 @@ function pickPositions(free: number[], count: number, rng: Rng): number[] {
 export function assignKeys(opt: KeyPlanOptions): string[][] {
   const { n, order, fig, rng, label } = opt;
   for (let attempt = 0; attempt < 60; attempt++) {
-    const got = tryAssign(opt, attempt);
+    const got = tryAssign(opt);
     if (got) return got;
   }
   throw new Error(`${label}: no key assignment satisfies the figures`);
 
-  function tryAssign(o: KeyPlanOptions, _attempt: number): string[][] | null {
+  function tryAssign(o: KeyPlanOptions): string[][] | null {
     const fixed = new Map<number, string[]>();
     for (const [p, l] of o.preset ?? []) fixed.set(p, l);
     for (const [p, l] of Object.entries(fig.exact ?? {})) fixed.set(Number(p), l);

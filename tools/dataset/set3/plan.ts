@@ -7,7 +7,7 @@ import type { ShopRecord } from '../types.ts';
 
 export type { PosOrCount };
 
-export interface HoursPlan {
+interface HoursPlan {
   /** Monday-first weeks besides the rate-100 and street-label records. */
   mon?: number[];
   /** Rate-100 or street-label records that keep a Sunday-first week after all (rare). */
@@ -41,7 +41,7 @@ export interface HoursPlan {
 
 export type NameClass = 'same' | 'upper' | 'blank' | 'punct' | 'accent' | 'other' | 'label' | 'labelSame';
 
-export interface NamesPlan {
+interface NamesPlan {
   /** Positions that keep the plain relation (name = operator in upper case), kept out of the drawn classes. */
   upper?: number[];
   /** Name identical to operator besides the rate-100 records. */
@@ -78,7 +78,7 @@ export interface NamesPlan {
   opQuotes?: number[];
 }
 
-export interface AddrPlan {
+interface AddrPlan {
   len?: [number, number];
   hrsz?: number[];
   noNumber?: number[];
@@ -100,7 +100,7 @@ export interface AddrPlan {
   same?: number[][];
 }
 
-export interface LocPlan {
+interface LocPlan {
   lat: [number, number];
   lng: [number, number];
   latDigits?: Record<number, PosOrCount>;

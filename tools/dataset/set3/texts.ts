@@ -6,7 +6,7 @@ import * as W from './words.ts';
 import type { Plan, NameClass } from './plan.ts';
 import { choose, range, opKey } from './build.ts';
 
-export interface Texts {
+interface Texts {
   name: string[];
   operator: string[];
   address: string[];

@@ -25,7 +25,6 @@ export const FIRM_WORDS = [
   'Napfény', 'Forrás', 'Kapu', 'Liget', 'Hold', 'Tölgy', 'Szélrózsa', 'Főtér', 'Kőhíd', 'Rózsa',
   'Hajnal', 'Tulipán', 'Patak', 'Gyöngy', 'Fenyő', 'Nyír', 'Szőlő', 'Dél', 'Kelet', 'Határ',
 ];
-export const LEGAL = ['Bt.', 'Bt.', 'Bt.', 'Kkt.', 'E.V.', 'Kft.'];
 
 export const STREETS = [
   'Kossuth Lajos', 'Petőfi Sándor', 'Rákóczi Ferenc', 'Ady Endre', 'József Attila', 'Béke', 'Szabadság',
@@ -38,7 +37,7 @@ export const STREETS = [
   'Thököly', 'Hungária', 'Bocskai', 'Fehérvári', 'Soroksári', 'Gyömrői', 'Könyves Kálmán', 'Nagyszőlős',
 ];
 /** Street types as the addresses write them, with weights; "U." is by far the most frequent. */
-export const STREET_TYPES: [string, number][] = [
+const STREET_TYPES: [string, number][] = [
   ['U.', 60],
   ['ÚT', 18],
   ['TÉR', 8],
@@ -61,7 +60,7 @@ export function titleCase(s: string): string {
     .replace(/(^|[\s\-./(])(\p{L})/gu, (_, a: string, b: string) => a + b.toLocaleUpperCase('hu-HU'));
 }
 
-export interface Person {
+interface Person {
   surname: string;
   given: string;
   /** "Szabóné" style married name of a woman, or the man's name. */

@@ -7,11 +7,12 @@ import type { EntityRecord, EntityType, FieldDef } from '../schema.ts';
 import { NotImplementedError, type Change, type OperationDef, type QueryResult, type SetInfo, type StoreProvider } from '../provider.ts';
 import { ONLINE_REQUEST_TIMEOUT_MS, withLimit, type RequestOptions } from '../limit.ts';
 
+/** A refused request: the HTTP status, the OData error code when the answer names one, and the message. */
 export class ODataError extends Error {
   constructor(
     readonly status: number,
+    readonly code: string | undefined,
     message: string,
-    readonly code?: string,
   ) {
     super(message);
     this.name = 'ODataError';
@@ -186,7 +187,7 @@ export class ODataProvider implements StoreProvider {
           // an error without an OData body keeps the status line
         }
         if (signal.aborted) throw signal.reason;
-        throw new ODataError(res.status, message, code);
+        throw new ODataError(res.status, code, message);
       }
       return read(res);
     });
@@ -242,7 +243,7 @@ export class ODataProvider implements StoreProvider {
     const path = `${encodeURIComponent(set.name)}/$count${this.queryString(set, { filters })}`;
     const [status, text] = await this.request(path, { headers: { Accept: 'text/plain' } }, opts, async (res) => [res.status, await res.text()] as const);
     const n = Number(text.trim());
-    if (!Number.isFinite(n)) throw new ODataError(status, 'The count is not a number');
+    if (!Number.isFinite(n)) throw new ODataError(status, undefined, 'The count is not a number');
     return n;
   }
 

@@ -4,7 +4,7 @@
 import type { ShopRecord } from '../../types.ts';
 
 /** Positions (1-based) where a property must hold exactly, or the number of records it holds in. */
-export type PC = number[] | number;
+type PC = number[] | number;
 
 export interface Expect {
   file: number;
@@ -83,7 +83,7 @@ export interface Expect {
   extra?: (recs: ShopRecord[], fail: (msg: string) => void, files: Map<number, ShopRecord[]>) => void;
 }
 
-export interface TextExpect {
+interface TextExpect {
   len?: [number, number];
   /** Positions whose text is not in upper case (all others are). */
   notUpper?: number[];
@@ -94,9 +94,9 @@ export interface TextExpect {
   has?: [string, number[]][];
 }
 
-export type Relation = 'identical' | 'upper' | 'blank' | 'punct' | 'other';
+type Relation = 'identical' | 'upper' | 'blank' | 'punct' | 'other';
 
-export interface KeysExpect {
+interface KeysExpect {
   lengths: Record<number, PC>;
   keys: Record<string, PC>;
   /** Key that stands alone: in how many (or which) one-key lists, and with others where. */
@@ -107,7 +107,7 @@ export interface KeysExpect {
   sixKey?: number[];
 }
 
-export interface HoursExpect {
+interface HoursExpect {
   sun?: PC;
   mon?: PC;
   monsat?: PC;
@@ -158,12 +158,12 @@ const SUN = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', '
 const MON = [...SUN.slice(1), 'sunday'];
 const SHORT: Record<string, string> = { sunday: 'su', monday: 'mo', tuesday: 'tu', wednesday: 'we', thursday: 'th', friday: 'fr', saturday: 'sa' };
 
-export const up = (s: string) => s.toLocaleUpperCase('hu-HU');
-export const isUpper = (s: string) => s === up(s);
+const up = (s: string) => s.toLocaleUpperCase('hu-HU');
+const isUpper = (s: string) => s === up(s);
 const noBlank = (s: string) => up(s).replace(/\s+/g, '');
 const noPunct = (s: string) => up(s).replace(/[^\p{L}\p{N}]/gu, '');
 
-export function relation(name: string, op: string): Relation {
+function relation(name: string, op: string): Relation {
   if (name === op) return 'identical';
   if (name === up(op)) return 'upper';
   if (noBlank(name) === noBlank(op)) return 'blank';
@@ -179,7 +179,7 @@ export function operatorKey(op: string): string {
     .replace(/[^\p{L}\p{N}]/gu, '');
 }
 
-export function decimals(text: string): number {
+function decimals(text: string): number {
   const i = text.indexOf('.');
   return i < 0 ? 0 : text.length - i - 1;
 }
@@ -203,7 +203,7 @@ export function shapeOf(r: ShopRecord): 'sun' | 'mon' | 'monsat' | 'tuesun' | 'e
   return 'odd';
 }
 
-export function weekText(r: ShopRecord): string {
+function weekText(r: ShopRecord): string {
   return r.openHours.map(([d, o, c]) => `${SHORT[d]} ${o.slice(0, 5)}-${c.slice(0, 5)}`).join('; ');
 }
 
@@ -222,7 +222,7 @@ function fmt(ps: number[]): string {
 /** The street-type words that the addresses of these files use. */
 const STREET_TYPES = new Set(['U.', 'U', 'UTCA', 'ÚT', 'ÚT.', 'UT', 'UT.', 'TÉR', 'TERE', 'KRT.', 'KÖRÚT', 'RAKPART', 'KÖZ', 'SÉTÁNY']);
 
-export function compare(fail: (m: string) => void, what: string, got: number[], want: PC | undefined) {
+function compare(fail: (m: string) => void, what: string, got: number[], want: PC | undefined) {
   if (want === undefined) return;
   if (Array.isArray(want)) {
     const w = [...want].sort((a, b) => a - b);

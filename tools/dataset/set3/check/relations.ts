@@ -51,7 +51,7 @@ export function sameAs(
  * The businesses with several records inside one postcode: records of one postcode joined by the
  * same name or the same operator (case ignored), as runs of positions like "35-36".
  */
-export function businessGroups(recs: ShopRecord[]): string[] {
+function businessGroups(recs: ShopRecord[]): string[] {
   const up = (s: string) => s.toLocaleUpperCase('hu-HU');
   const root = recs.map((_, i) => i);
   const find = (i: number): number => (root[i] === i ? i : (root[i] = find(root[i])));
