@@ -1,6 +1,6 @@
 #!/bin/sh
 # Installs what the tests need (npm packages; Debian's Chromium when it is missing) and runs every test:
-# the type check and the unit tests run beside the build and the end-to-end tests, each group's output
+# the type check, the lint and layering rules and the unit tests run beside the build and the end-to-end tests, each group's output
 # shown whole once it ends; the command fails when any of them fails.
 set -e
 cd "$(dirname "$0")/.."
@@ -11,7 +11,7 @@ if [ ! -x /usr/bin/chromium ] && [ -z "${CHROMIUM_PATH:-}" ]; then
 fi
 logs=$(mktemp -d)
 trap 'rm -rf "$logs"' EXIT
-(npm run typecheck && npm run test:unit) > "$logs/unit" 2>&1 &
+(npm run typecheck && npm run lint && npm run test:unit) > "$logs/unit" 2>&1 &
 unit=$!
 (npm run build && PEXUMO_E2E_SKIP_BUILD=1 npm run test:e2e) > "$logs/e2e" 2>&1 &
 e2e=$!

@@ -205,12 +205,12 @@ export function resetSearch(this: SearchHost): void {
 }
 
 /** The search icon: opens both search bars, or empties the text and closes them. */
-export function showSearchbox(this: SearchHost): void {
+export function showSearchbox(this: SearchHost, e?: ShellEvent): void {
   const listBar = document.querySelector<HTMLElement>('#listView .search-navbar');
   if (listBar && listBar.style.display === 'none') {
     setSearchBars(true);
     // The user asked to type: the input of the bar that opened takes the focus.
-    const view = _e?.button?.closest('[data-role="view"]') ?? document.querySelector('[data-role="view"].shell-view-active');
+    const view = e?.button?.closest('[data-role="view"]') ?? document.querySelector('[data-role="view"].shell-view-active');
     view?.querySelector<HTMLInputElement>('.search-navbar input')?.focus();
     return;
   }

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import type { AxeResults } from 'axe-core';
 import { launch, open, startAsLaterRun, waitForLine, type OpenedPage } from './browser.ts';
 import { listWritten } from './searchPage.ts';
 
@@ -39,9 +40,9 @@ interface Finding {
 async function audit(p: Page): Promise<Finding[]> {
   if (!(await p.evaluate(() => 'axe' in window))) await p.addScriptTag({ content: AXE });
   const violations = await p.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: any[] }> } }).axe;
+    const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<AxeResults> } }).axe;
     const r = await axe.run(document, { resultTypes: ['violations'], rules: { 'meta-viewport': { enabled: false } } });
-    return r.violations.map((v) => ({ rule: v.id as string, impact: v.impact as string, targets: v.nodes.map((n: any) => String(n.target)) }));
+    return r.violations.map((v) => ({ rule: v.id as string, impact: v.impact as string, targets: v.nodes.map((n) => String(n.target)) }));
   });
   return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import type { AxeResults } from 'axe-core';
 import { launch, open, startAsLaterRun, type OpenedPage } from './browser.ts';
 import { listWritten } from './searchPage.ts';
 
@@ -29,7 +30,10 @@ async function laterRun(): Promise<OpenedPage> {
 }
 
 const hu = (p: Page, key: string) =>
-  p.evaluate((k) => k.split('.').reduce<any>((t, part) => t?.[part], (window.langResourceStore['hu-HU'] as any).translation) as string, key);
+  p.evaluate(
+    (k) => k.split('.').reduce<unknown>((t, part) => (t as Record<string, unknown> | undefined)?.[part], (window.langResourceStore['hu-HU'] as { translation: unknown }).translation) as string,
+    key,
+  );
 const viewShown = (p: Page, id: string) => p.waitForSelector(`#${id}.shell-view-active`);
 const activeMatches = (p: Page, sel: string) => p.evaluate((s) => document.activeElement?.matches(s) ?? false, sel);
 
@@ -126,8 +130,8 @@ describe('the list', () => {
     expect(markup.items.every((i) => i.tag === 'LI' && i.role === null && i.buttons === 1)).toBe(true);
     await o.page.addScriptTag({ content: AXE });
     const broken = await o.page.evaluate(async () => {
-      const r = await (window as any).axe.run('#list', { runOnly: ['list', 'listitem', 'nested-interactive', 'aria-allowed-role'] });
-      return r.violations.map((v: any) => v.id);
+      const r = await (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<AxeResults> } }).axe.run('#list', { runOnly: ['list', 'listitem', 'nested-interactive', 'aria-allowed-role'] });
+      return r.violations.map((v) => v.id);
     });
     expect(broken).toEqual([]);
     const id = await o.page.getAttribute('#list .list-item[data-item-id]:nth-child(2)', 'data-item-id');
