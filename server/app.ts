@@ -91,6 +91,8 @@ function checkFormat(q: Map<string, string>, kind: 'json' | 'xml'): void {
   if (!ok) throw new ODataError(406, 'NotAcceptable', `This resource is not available as "${format}"`);
 }
 
+const TOO_COMPLEX_SQL = /parser stack overflow|Expression tree is too large|too many (?:terms|SQL variables|columns)/i;
+
 /** Prepared statements keyed by their SQL text, which only ever holds placeholders for request values. */
 function statementCache(db: DB) {
   const cache = new Map<string, Statement>();
@@ -98,7 +100,14 @@ function statementCache(db: DB) {
     let stmt = cache.get(sql);
     if (!stmt) {
       if (cache.size > 500) cache.clear();
-      stmt = db.prepare<unknown[]>(sql);
+      try {
+        stmt = db.prepare<unknown[]>(sql);
+      } catch (err) {
+        // The reader's limits keep expressions well inside what the database's parser takes; should
+        // one still be too much for it, that is the request's doing, not a failure of the service.
+        if (err instanceof Error && TOO_COMPLEX_SQL.test(err.message)) throw bad('TooComplex', 'The expression is too complex');
+        throw err;
+      }
       cache.set(sql, stmt);
     }
     return stmt;

@@ -168,7 +168,10 @@ const FUNCTIONS = new Map([
   ['geo.distance', 2],
 ]);
 const MAX_NODES = 500;
-const MAX_DEPTH = 40;
+// Every level counts: a bracket, a `not`, an `and` or `or` group, a comparison, a function call. The
+// SQL made of an expression nests about as deep, and the database's parser refuses one that nests too
+// deep; the limit keeps every expression we accept well inside what it takes, the distance included.
+const MAX_DEPTH = 24;
 
 class Reader {
   private i = 0;
@@ -194,8 +197,11 @@ class Reader {
     if (++this.nodes > MAX_NODES) throw bad('TooComplex', 'The expression is too long');
   }
 
-  expr(): Node {
+  enter(): void {
     if (++this.depth > MAX_DEPTH) throw bad('TooComplex', 'The expression is nested too deeply');
+  }
+  expr(): Node {
+    this.enter();
     const n = this.or();
     this.depth--;
     return n;
@@ -220,7 +226,10 @@ class Reader {
     if (this.isWord('not')) {
       this.next();
       this.count();
-      return { t: 'not', item: this.not() };
+      this.enter();
+      const item = this.not();
+      this.depth--;
+      return { t: 'not', item };
     }
     return this.compare();
   }
@@ -283,12 +292,37 @@ class Reader {
   }
 }
 
+/** How deep the expression nests, counting each node of it once; brackets alone nest nothing. */
+function depthOf(n: Node): number {
+  switch (n.t) {
+    case 'field':
+    case 'lit':
+      return 0;
+    case 'not':
+      return 1 + depthOf(n.item);
+    case 'cmp':
+      return 1 + Math.max(depthOf(n.left), depthOf(n.right));
+    case 'logic':
+      return 1 + Math.max(...n.items.map(depthOf));
+    case 'call':
+      // The distance is written out in SQL as a formula some levels deep.
+      return (n.fn === 'geo.distance' ? DISTANCE_DEPTH : 1) + Math.max(...n.args.map(depthOf));
+  }
+}
+const DISTANCE_DEPTH = 4;
+
+/** Refuses an expression that nests deeper than the limit, by the levels of its own nodes. */
+export function checkDepth(n: Node): Node {
+  if (depthOf(n) > MAX_DEPTH) throw bad('TooComplex', 'The expression is nested too deeply');
+  return n;
+}
+
 function parseWhole(src: string, read: (r: Reader) => Node): Node {
   const r = new Reader(tokenize(src));
   const n = read(r);
   const t = r.peek();
   if (t.k !== 'end') throw bad('InvalidExpression', `Unexpected text at position ${t.pos}`);
-  return n;
+  return checkDepth(n);
 }
 
 // ---------------------------------------------------------------------------------------------- SQL
@@ -493,7 +527,7 @@ export function compileOrderBy(src: string): Sql & { fields: string[]; terms: Ar
   const params: unknown[] = [];
   const fields: string[] = [];
   for (;;) {
-    const n = r.expr();
+    const n = checkDepth(r.expr());
     const v = valueOf(n, params);
     if (!['string', 'number', 'bool', 'datetime'].includes(v.type) || n.t === 'lit') {
       throw bad('InvalidOrderBy', 'This expression cannot order the results');

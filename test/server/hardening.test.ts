@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../server/app.ts';
-import { auth, emptyDir, odata, PASSWORD, rawExchange, request, SHOPS, writeDataSet } from './helpers.ts';
+import { auth, emptyDir, odata, PASSWORD, point, rawExchange, request, SHOPS, writeDataSet } from './helpers.ts';
 
 let server: { url: string; close(): Promise<void> };
 let base: string;
@@ -289,6 +289,47 @@ describe('values that are not what they claim', () => {
     });
     expect(res.status).toBe(400);
     expect(JSON.parse(res.body).error.message).toBeTypeOf('string');
+  });
+});
+
+describe('expressions that nest deep', () => {
+  const near = `geo.distance(location,${point(19.04, 47.5)}) lt 0.1`;
+  // Shapes that nest by `not` alone, by brackets around groups, by a comparison of two distances.
+  const shapes: Array<[string, (depth: number) => string]> = [
+    ['not', (d) => 'not '.repeat(d) + 'wheelchair'],
+    ['not before a distance', (d) => 'not '.repeat(d) + `(${near})`],
+    ['not around a group', (d) => 'not (wheelchair and '.repeat(d) + near + ')'.repeat(d)],
+    ['or and and in brackets', (d) => '(wheelchair or (parking eq 1 and '.repeat(d) + "contains(searchText,'a')" + '))'.repeat(d)],
+    ['not before two distances', (d) => 'not '.repeat(d) + `(geo.distance(location,${point(19, 47)}) lt geo.distance(${point(18, 46)},location))`],
+  ];
+  const resources: Array<[string, string, string]> = [
+    ['Shops', '$filter', ''],
+    ['Shops/$count', '$filter', ''],
+    ['Shops', '$orderby', ''],
+  ];
+
+  it.each(shapes)('answers %s at every depth with a result or 400, never 5xx', async (_what, shape) => {
+    for (const [resource, option] of resources) {
+      let refusedFrom: number | undefined;
+      // Depths whose address still fits the request line a server takes.
+      for (const depth of [1, 2, 5, 8, 10, 12, 16, 20, 30, 45, 60, 200, 2000].filter((d) => shape(d).length < 6000)) {
+        const r = await odata(base, resource, { [option]: shape(depth) });
+        if (r.status === 400) {
+          expect(r.body.error).toEqual({ code: 'TooComplex', message: expect.any(String) });
+          refusedFrom ??= depth;
+        } else {
+          expect([resource, option, depth, r.status]).toEqual([resource, option, depth, 200]);
+          // Once refused, every deeper form is refused too.
+          expect(refusedFrom).toBeUndefined();
+        }
+      }
+      expect(refusedFrom).toBeDefined();
+    }
+  });
+
+  it('still answers the nesting the app sends', async () => {
+    const filter = `((contains(searchText,'a')) and (contains(searchText,'b'))) and (acceptcreditcard eq true) and not (${near} or parking eq 1)`;
+    expect((await odata(base, 'Shops', { $filter: filter })).status).toBe(200);
   });
 });
 
