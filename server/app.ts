@@ -10,7 +10,7 @@ import { constants as zlib } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
-import { insertShops, openDatabase, reportToWire, searchTexts, shopToWire, wireText, type DB, type Row, type Statement } from './db.ts';
+import { inTransaction, openDatabase, seedIfEmpty, reportToWire, searchTexts, shopToWire, wireText, type DB, type Row, type Statement } from './db.ts';
 import { compileFilter, compileOrderBy, fieldType, ODataError, parseDateTime, parseStringLiteral } from './filter.ts';
 import { allowedHosts, authorised, hostName, isServicePath, queryOptions, sha256, splitTarget } from './guard.ts';
 import { METADATA } from './metadata.ts';
@@ -154,9 +154,14 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
 
   const db = openDatabase(opts.dbFile);
   // A database that already holds shops keeps them (and every rating and report) across restarts.
-  const count = (db.prepare('SELECT COUNT(*) AS n FROM shops').get() as { n: number }).n;
-  if (count === 0) insertShops(db, (await buildSeed(dataDir)).shops);
+  try {
+    await seedIfEmpty(db, opts.dbFile, async () => (await buildSeed(dataDir)).shops);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   const prepare = statementCache(db);
+  // Read from the file once the seed is there, whoever wrote it: the index names rows by their numbers.
   const texts = new TextIndex(searchTexts(db));
 
   // No logger and no request log: request headers carry the service credentials.
@@ -326,7 +331,7 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
       return reply.send();
     }
     const stars = Number(value);
-    db.transaction(() => {
+    inTransaction(db, 'IMMEDIATE', () => {
       const row = shopById(id);
       const sum = (typeof row.rateSum === 'number' ? row.rateSum : 0) + stars;
       const n = (typeof row.rateCount === 'number' ? row.rateCount : 0) + 1;
@@ -341,7 +346,7 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
         wireText(changed),
         id,
       );
-    }).immediate();
+    });
     return reply.send({ '@odata.context': `${base}/odata/$metadata#Edm.Boolean`, value: true });
   };
 

@@ -1,8 +1,9 @@
 // The service under hostile or careless clients: what it keeps, what it refuses, and how long it waits.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
+import Database from 'libsql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../server/app.ts';
 import { auth, emptyDir, odata, PASSWORD, point, rawExchange, request, SHOPS, writeDataSet } from './helpers.ts';
@@ -86,6 +87,51 @@ describe('a database that outlives the process', () => {
       second.child.kill('SIGTERM');
       await second.exited;
     }
+  });
+});
+
+describe('a first start', () => {
+  it('on an empty file by two services at once seeds once, and each finds by text what the file holds', async () => {
+    const dbFile = path.join(emptyDir(), 'shared.db');
+    const dataDir = writeDataSet();
+    const both = await Promise.all([0, 1].map(() => startServer({ password: PASSWORD, dataDir, distDir: emptyDir(), dbFile })));
+    try {
+      const file = new Database(dbFile, { readonly: true });
+      const total = (file.prepare('SELECT COUNT(*) AS n FROM shops').get() as { n: number }).n;
+      const held = (word: string) => (file.prepare('SELECT COUNT(*) AS n FROM shops WHERE instr(searchText, ?) > 0').get(word) as { n: number }).n;
+      const words = ['budapest', 'szeged', 'trafik'];
+      const expected = words.map(held);
+      file.close();
+      expect(Math.min(...expected)).toBeGreaterThan(0);
+      for (const s of both) {
+        expect((await odata(s.url, 'Shops/$count')).body).toBe(total);
+        const found = await Promise.all(words.map(async (w) => (await odata(s.url, 'Shops/$count', { $filter: `contains(searchText,'${w}')` })).body));
+        expect(found).toEqual(expected);
+        const page = await odata(s.url, 'Shops', { $filter: "contains(searchText,'budapest')", $top: '1000', $select: 'id' });
+        expect(page.body.value).toHaveLength(expected[0]);
+      }
+    } finally {
+      await Promise.all(both.map((s) => s.close()));
+    }
+  });
+
+  // A small disk of its own needs a mount namespace; where this machine gives none, there is nothing to fill.
+  const canMount = spawnSync('unshare', ['-rm', 'sh', '-c', 'd=$(mktemp -d) && mount -t tmpfs -o size=64k none "$d"'], { timeout: 5000 }).status === 0;
+  it.skipIf(!canMount)('on a full disk stops with the cause, naming the database file', async () => {
+    const dir = emptyDir();
+    const dbFile = path.join(dir, 'service.db');
+    const root = fileURLToPath(new URL('../..', import.meta.url));
+    const child = spawn('unshare', ['-rm', 'sh', '-c', `mount -t tmpfs -o size=160k none "$0" && exec "$1" --import tsx server/main.ts`, dir, process.execPath], {
+      cwd: root,
+      env: { ...process.env, PEXUMO_PORT: '0', PEXUMO_SERVICE_PASSWORD: PASSWORD, PEXUMO_DIST: emptyDir(), PEXUMO_DATA: writeDataSet(), PEXUMO_DB: dbFile },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    const code = await new Promise((resolve) => child.on('exit', resolve));
+    expect(code).toBe(1);
+    expect(out.trim()).toBe(`Pexumo could not start: The disk is full: the database ${dbFile} cannot be written; make room on the disk and start again`);
   });
 });
 
