@@ -27,6 +27,8 @@ export interface ServerOptions {
   dbFile?: string;
   /** the most time a request may take to arrive whole, headers and body (408 after it) */
   requestTimeoutMs?: number;
+  /** the most connections held open at once; by default somewhat below the process's limit of open files */
+  maxConnections?: number;
   /** rows of a page without `$top`, and the most rows of any page */
   pageSizes?: { default: number; max: number };
 }
@@ -39,6 +41,30 @@ export const MAX_PAGE = 1000;
 export const MAX_REPORT_TEXT = 10000;
 const SETTINGS_MARKER = '<!--pexumo-settings-->';
 const REQUEST_TIMEOUT_MS = 30000;
+// Headers are a few hundred bytes: a client that has not sent them in this time holds a connection for
+// nothing. A connection that sends nothing at all for the idle time is closed as well.
+const HEADERS_TIMEOUT_MS = 5000;
+const IDLE_TIMEOUT_MS = 10000;
+
+/** The process's limit of open files where the system tells it (Linux); a small common one elsewhere. */
+function openFileLimit(): number {
+  try {
+    const m = /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    if (m) return Number(m[1]);
+  } catch {
+    /* not Linux */
+  }
+  return 256;
+}
+
+/**
+ * Connections beyond this are closed as they come: held connections must never take the last files the
+ * process may open (its database, the page's files), which would make every request fail.
+ */
+function connectionLimit(): number {
+  const files = openFileLimit();
+  return Math.max(16, files - Math.max(64, Math.floor(files / 10)));
+}
 
 const notFound = (what: string) => new ODataError(404, 'NotFound', what);
 const bad = (code: string, message: string) => new ODataError(400, code, message);
@@ -150,6 +176,8 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
   const listenHost = opts.host ?? '127.0.0.1';
   const hosts = allowedHosts(listenHost);
   const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const headersTimeout = Math.min(HEADERS_TIMEOUT_MS, requestTimeout);
+  const checkEvery = Math.max(50, Math.min(1000, headersTimeout / 4));
   const pages = opts.pageSizes ?? { default: DEFAULT_PAGE, max: MAX_PAGE };
 
   const db = openDatabase(opts.dbFile);
@@ -169,11 +197,12 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     logger: false,
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { maxParamLength: 2000 },
-    // A request must arrive whole within the limit (408 otherwise), and an idle connection is closed.
+    // A request must arrive whole within the limit, its headers sooner (408 otherwise), and an idle
+    // connection is closed.
     requestTimeout,
-    connectionTimeout: requestTimeout * 2,
+    connectionTimeout: Math.min(IDLE_TIMEOUT_MS, requestTimeout * 2),
     keepAliveTimeout: 5000,
-    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.max(50, Math.min(1000, requestTimeout / 4)) },
+    http: { headersTimeout, connectionsCheckingInterval: checkEvery },
     // Addresses the router itself refuses (bad percent encoding) get the same error body as the rest.
     frameworkErrors: (err, _req, reply) => {
       void odataError(reply, new ODataError(400, 'InvalidUrl', err.message));
@@ -451,6 +480,7 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     app.route({ method: methods, url, onRequest: authenticate, handler: service, exposeHeadRoute: false });
   }
 
+  app.server.maxConnections = opts.maxConnections ?? connectionLimit();
   await app.listen({ host: listenHost, port: opts.port ?? 0 });
   const addr = app.server.address() as AddressInfo;
   const host = addr.family === 'IPv6' || addr.address.includes(':') ? `[${addr.address}]` : addr.address;

@@ -1,5 +1,6 @@
 // The service under hostile or careless clients: what it keeps, what it refuses, and how long it waits.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
@@ -209,6 +210,44 @@ describe('time limits', () => {
     const reply = await rawExchange(base, text, 5000);
     expect(reply).toMatch(/^HTTP\/1\.1 408/);
     expect(Date.now() - started).toBeLessThan(4000);
+  });
+});
+
+describe('held connections', () => {
+  const open = (url: string) => {
+    const { hostname, port: p } = new URL(url);
+    const socket = net.connect(Number(p), hostname);
+    const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now())));
+    socket.on('error', () => {});
+    // Read whatever comes, so that the server's close is seen.
+    socket.resume();
+    return { socket, closed };
+  };
+
+  it('closes connections beyond the bound at once and silent ones soon, and then answers as usual', async () => {
+    const bounded = await startServer({ password: PASSWORD, dataDir: writeDataSet(), distDir: emptyDir(), maxConnections: 20, requestTimeoutMs: 1000 });
+    try {
+      const started = Date.now();
+      const held = Array.from({ length: 60 }, () => open(bounded.url));
+      const soon = await Promise.all(held.map((h) => Promise.race([h.closed, new Promise<number>((r) => setTimeout(() => r(Infinity), 500))])));
+      expect(soon.filter((t) => t < Infinity).length).toBeGreaterThanOrEqual(40);
+      const all = await Promise.all(held.map((h) => h.closed));
+      expect(Math.max(...all) - started).toBeLessThan(4000);
+      expect((await odata(bounded.url, 'Shops/$count')).status).toBe(200);
+    } finally {
+      await bounded.close();
+    }
+  });
+
+  it('closes a silent connection well before the time a whole request may take', { timeout: 15000 }, async () => {
+    const plain = await startServer({ password: PASSWORD, dataDir: writeDataSet(), distDir: emptyDir() });
+    try {
+      const started = Date.now();
+      const closedAt = await open(plain.url).closed;
+      expect(closedAt - started).toBeLessThan(9000);
+    } finally {
+      await plain.close();
+    }
   });
 });
 
