@@ -11,7 +11,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import { inTransaction, openDatabase, seedIfEmpty, reportToWire, searchTexts, shopToWire, wireText, type DB, type Row, type Statement } from './db.ts';
-import { compileFilter, compileOrderBy, fieldType, ODataError, parseDateTime, parseStringLiteral } from './filter.ts';
+import { boxAround, compileFilter, compileOrderBy, fieldType, ODataError, parseDateTime, parseStringLiteral, type Near, type Plan, type Sql } from './filter.ts';
 import { allowedHosts, authorised, hostName, isServicePath, queryOptions, sha256, splitTarget } from './guard.ts';
 import { METADATA } from './metadata.ts';
 import { buildSeed } from './seed.ts';
@@ -41,6 +41,8 @@ export const MAX_PAGE = 1000;
 export const MAX_REPORT_TEXT = 10000;
 const SETTINGS_MARKER = '<!--pexumo-settings-->';
 const REQUEST_TIMEOUT_MS = 30000;
+// The first box of a nearest search: a few hundred metres, where a town's nearest shops stand.
+const FIRST_BOX_ANGLE = 300 / 6371000;
 // Headers are a few hundred bytes: a client that has not sent them in this time holds a connection for
 // nothing. A connection that sends nothing at all for the idle time is closed as well.
 const HEADERS_TIMEOUT_MS = 5000;
@@ -299,10 +301,70 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     return `${base}/odata/Shops?${qs}`;
   };
 
+  /** The shops of the given row numbers, in that order, whole or as their wire text. */
+  const readRows = (ids: number[], select: string[] | undefined): Row[] => {
+    if (ids.length === 0) return [];
+    const found = prepare(`SELECT rowid AS r, ${select ? '*' : 'wire'} FROM shops WHERE rowid IN (SELECT value FROM json_each(?))`).all(
+      JSON.stringify(ids),
+    ) as Row[];
+    const byRow = new Map<number, Row>(found.map((f) => [f.r as number, f]));
+    return ids.flatMap((i): Row[] => { const r = byRow.get(i); return r ? [r] : []; });
+  };
+
+  /**
+   * The first `need` matches of a filter that keeps shops within an angle of a point, nearest first (by
+   * row number among equals). The search looks in a box around the point that grows until it holds
+   * `need` matches nearer than the circle the box surrounds: no shop outside the box can be nearer than
+   * those. The work thus follows the shops asked for, not all the shops within the angle.
+   */
+  const nearestRows = (near: Near, distance: string, distanceParams: unknown[], where: Sql, need: number): number[] => {
+    const sql =
+      `SELECT rowid AS r, ${distance} AS d FROM shops NOT INDEXED WHERE rowid IN ` +
+      `(SELECT rid FROM shops_box WHERE north >= ? AND south <= ? AND east >= ? AND west <= ?) AND ${where.sql}`;
+    let angle = Math.min(near.angle, FIRST_BOX_ANGLE);
+    for (;;) {
+      const box = boxAround(near.lat, near.lng, angle);
+      const found = prepare(sql).all(...distanceParams, box.south, box.north, box.west, box.east, ...where.params) as Array<{ r: number; d: number }>;
+      const whole = angle >= near.angle;
+      const certain = whole ? found : found.filter((f) => f.d < angle);
+      if (whole || certain.length >= need) {
+        certain.sort((a, b) => a.d - b.d || a.r - b.r);
+        return certain.slice(0, need).map((f) => f.r);
+      }
+      // Shops are spread about evenly near a point: the box that holds enough is about this much wider.
+      const grow = certain.length === 0 ? 4 : Math.min(4, Math.max(1.5, 1.2 * Math.sqrt(need / certain.length)));
+      angle = Math.min(near.angle, angle * grow);
+    }
+  };
+
+  /**
+   * The first `need` matches, by row number, of a filter whose every match holds some words: the text
+   * index names candidates from the rarest word on, in row order, and the database checks the rest of
+   * the filter on them a batch at a time, until enough have passed.
+   */
+  const textRows = (filter: string, need: number): number[] => {
+    const where = compileFilter(filter, texts, true);
+    const candidates = texts.rowsHoldingAll(where.plan.words);
+    const sql = `SELECT rowid AS r FROM shops WHERE rowid IN (SELECT value FROM json_each(?)) AND ${where.sql} ORDER BY rowid`;
+    const out: number[] = [];
+    for (let batch = Math.max(need, 64); ; batch *= 2) {
+      const ids: number[] = [];
+      while (ids.length < batch) {
+        const next = candidates.next();
+        if (next.done) break;
+        ids.push(next.value);
+      }
+      if (ids.length > 0) {
+        for (const row of prepare(sql).all(JSON.stringify(ids), ...where.params) as Array<{ r: number }>) out.push(row.r);
+      }
+      if (out.length >= need || ids.length < batch) return out.slice(0, need);
+    }
+  };
+
   const listShops = (base: string, q: Map<string, string>, reply: FastifyReply, countOnly: boolean) => {
     for (const k of q.keys()) if (k.startsWith('$') && !KNOWN_OPTIONS.has(k)) throw bad('InvalidQuery', `Unsupported option ${k}`);
     checkFormat(q, 'json');
-    const where = q.has('$filter') ? compileFilter(q.get('$filter')!, texts) : { sql: '1', params: [] };
+    const where = q.has('$filter') ? compileFilter(q.get('$filter')!, texts) : { sql: '1', params: [], plan: { words: [] } as Plan };
     const countSql = `SELECT COUNT(*) AS n FROM shops WHERE ${where.sql}`;
     if (countOnly) {
       const n = (prepare(countSql).get(...where.params) as { n: number }).n;
@@ -322,16 +384,26 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     // number ends every order, so that pages of one query never overlap or leave a record out; it is
     // also the service's own order (of a text search, say).
     const terms = order?.terms ?? [];
-    const keys = terms.map((t, i) => `, ${t.expr} AS o${i}`).join('');
-    const inner = `SELECT rowid AS r${keys} FROM shops WHERE ${where.sql} ORDER BY ${terms.map((t, i) => `o${i} ${t.dir}, `).join('')}r LIMIT ? OFFSET ?`;
-    const columns = select ? 's.*' : 's.wire';
-    const outerOrder = `${terms.map((t, i) => `k.o${i} ${t.dir}, `).join('')}k.r`;
-    const rows = prepare(`SELECT ${columns} FROM (${inner}) AS k JOIN shops AS s ON s.rowid = k.r ORDER BY ${outerOrder}`).all(
-      ...(order?.params ?? []),
-      ...where.params,
-      pageSize + 1,
-      skip,
-    ) as Row[];
+    const need = skip + pageSize + 1;
+    const from = terms.length === 1 && terms[0].dir === 'ASC' ? terms[0].from : undefined;
+    const near = where.plan.near;
+    let rows: Row[];
+    if (near && from && from.lat === near.lat && from.lng === near.lng) {
+      rows = readRows(nearestRows(near, terms[0].expr, order!.params, where, need).slice(skip), select);
+    } else if (!order && where.plan.words.length > 0) {
+      rows = readRows(textRows(q.get('$filter')!, need).slice(skip), select);
+    } else {
+      const keys = terms.map((t, i) => `, ${t.expr} AS o${i}`).join('');
+      const inner = `SELECT rowid AS r${keys} FROM shops WHERE ${where.sql} ORDER BY ${terms.map((t, i) => `o${i} ${t.dir}, `).join('')}r LIMIT ? OFFSET ?`;
+      const columns = select ? 's.*' : 's.wire';
+      const outerOrder = `${terms.map((t, i) => `k.o${i} ${t.dir}, `).join('')}k.r`;
+      rows = prepare(`SELECT ${columns} FROM (${inner}) AS k JOIN shops AS s ON s.rowid = k.r ORDER BY ${outerOrder}`).all(
+        ...(order?.params ?? []),
+        ...where.params,
+        pageSize + 1,
+        skip,
+      ) as Row[];
+    }
     const more = rows.length > pageSize && wanted > pageSize;
     if (rows.length > pageSize) rows.length = pageSize;
     let head = `{"@odata.context":${JSON.stringify(`${base}/odata/$metadata#Shops`)}`;

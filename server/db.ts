@@ -68,10 +68,26 @@ export function openDatabase(file?: string): DB {
         );
         CREATE INDEX IF NOT EXISTS shops_lastmodified ON shops (lastmodified);
         CREATE INDEX IF NOT EXISTS shops_position ON shops (lat, lng);
+        CREATE VIRTUAL TABLE IF NOT EXISTS shops_box USING rtree(rid, south, north, west, east);
+        CREATE TRIGGER IF NOT EXISTS shops_box_insert AFTER INSERT ON shops BEGIN
+          INSERT OR REPLACE INTO shops_box VALUES (new.rowid, new.lat, new.lat, new.lng, new.lng);
+        END;
+        CREATE TRIGGER IF NOT EXISTS shops_box_delete AFTER DELETE ON shops BEGIN
+          DELETE FROM shops_box WHERE rid = old.rowid;
+        END;
+        CREATE TRIGGER IF NOT EXISTS shops_box_move AFTER UPDATE OF lat, lng ON shops BEGIN
+          UPDATE shops_box SET south = new.lat, north = new.lat, west = new.lng, east = new.lng WHERE rid = new.rowid;
+        END;
         CREATE TABLE IF NOT EXISTS errorReports (
           ${REPORT_COLUMNS.map((c) => `"${c.name}" ${c.sql}`).join(',\n          ')},
           received INTEGER NOT NULL
         );
+      `);
+      // A file made before the position tree gets its entries once. A row replaced by another of the
+      // same id may leave an entry of a row number that no longer exists: readers join it to nothing.
+      db.exec(`
+        INSERT INTO shops_box SELECT rowid, lat, lat, lng, lng FROM shops
+        WHERE (SELECT COUNT(*) FROM shops_box) < (SELECT COUNT(*) FROM shops) AND rowid NOT IN (SELECT rid FROM shops_box);
       `);
     });
   } catch (err) {

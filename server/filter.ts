@@ -370,7 +370,7 @@ function valueOf(n: Node, params: unknown[]): Compiled {
       // instr() compares characters literally: "%" and "_" in a word have no special meaning.
       if (n.fn === 'contains') {
         const [x, word] = n.args;
-        if (texts && x.t === 'field' && x.name === 'searchText' && word.t === 'lit' && word.value !== '') {
+        if (texts && !byCaller.has(n) && x.t === 'field' && x.name === 'searchText' && word.t === 'lit' && word.value !== '') {
           // The text index names the shops that hold the word; instr() confirms it for those alone.
           params.splice(params.length - 1, 0, texts.rowsHoldingJson(word.value as string));
           return { sql: `(rowid IN (SELECT value FROM json_each(?)) AND instr(${a.sql}, ${b.sql}) > 0)`, params, type: 'bool' };
@@ -457,7 +457,7 @@ function distanceSql(a: NonNullable<Compiled['geo']>, b: NonNullable<Compiled['g
   );
 }
 
-interface Near {
+export interface Near {
   lat: number;
   lng: number;
   angle: number;
@@ -482,6 +482,21 @@ function nearTo(n: Extract<Node, { t: 'cmp' }>): Near | undefined {
 const BOX_MARGIN_DEG = 1e-6;
 
 /**
+ * Latitude and longitude bounds that hold every position within the angle of the point; the whole
+ * round of longitudes where the bounds would pass a pole or wrap across the antimeridian.
+ */
+export function boxAround(lat: number, lng: number, angle: number): { south: number; north: number; west: number; east: number } {
+  const dLat = Math.min(angle, Math.PI) / RAD + BOX_MARGIN_DEG;
+  const box = { south: Math.max(-90, lat - dLat), north: Math.min(90, lat + dLat), west: -180, east: 180 };
+  const ratio = Math.sin(angle) / Math.cos(lat * RAD);
+  if (angle < Math.PI / 2 && lat + dLat < 90 && lat - dLat > -90 && ratio < 1) {
+    const dLng = Math.asin(ratio) / RAD + BOX_MARGIN_DEG;
+    if (lng - dLng >= -180 && lng + dLng <= 180) Object.assign(box, { west: lng - dLng, east: lng + dLng });
+  }
+  return box;
+}
+
+/**
  * Latitude and longitude bounds that hold every position within the angle of the point, as a condition
  * the index on (lat, lng) answers; the exact distance is then worked out for these candidates only.
  */
@@ -503,27 +518,78 @@ function boxCondition(near: Near, params: unknown[]): string {
   return `${cond.join(' AND ')} AND `;
 }
 
-// The text index of the filter being compiled; compiling is synchronous, so one at a time.
+// The text index of the filter being compiled, and the word tests whose candidates the caller names;
+// compiling is synchronous, so one at a time.
 let texts: TextIndex | undefined;
+let byCaller: ReadonlySet<Node> = new Set();
 
-/** `$filter` text → SQL condition with its parameters; the text index, when given, answers `contains` on the search text. */
-export function compileFilter(src: string, index?: TextIndex): Sql {
+/** What a filter asks for as a whole, for the ways of answering it that do not read every candidate. */
+export interface Plan {
+  /** every shop must lie within the angle of this point */
+  near?: Near;
+  /** every shop's search text must hold each of these words (none empty) */
+  words: string[];
+}
+
+/** The tests every match must pass: the items of the `and`s at the top, through brackets. */
+function conjuncts(n: Node): Node[] {
+  return n.t === 'logic' && n.op === 'and' ? n.items.flatMap(conjuncts) : [n];
+}
+
+function wordOf(n: Node): string | undefined {
+  if (n.t !== 'call' || n.fn !== 'contains') return undefined;
+  const [x, word] = n.args;
+  return x.t === 'field' && x.name === 'searchText' && word.t === 'lit' && word.type === 'string' && word.value !== ''
+    ? (word.value as string)
+    : undefined;
+}
+
+/**
+ * `$filter` text → SQL condition with its parameters; the text index, when given, answers `contains` on
+ * the search text. With `wordsByCaller`, the words that every match must hold are tested plainly: the
+ * caller restricts the rows to the index's candidates for them itself.
+ */
+export function compileFilter(src: string, index?: TextIndex, wordsByCaller = false): Sql & { plan: Plan } {
   const node = parseWhole(src, (r) => r.expr());
   const params: unknown[] = [];
+  const plan: Plan = { words: [] };
+  const plain = new Set<Node>();
+  for (const c of conjuncts(node)) {
+    const word = wordOf(c);
+    if (word !== undefined) {
+      plan.words.push(word);
+      if (wordsByCaller) plain.add(c);
+    } else if (c.t === 'cmp' && !plan.near) {
+      plan.near = nearTo(c);
+    }
+  }
   texts = index;
+  byCaller = plain;
   try {
     const c = condition(node, params);
-    return { sql: c.sql, params };
+    return { sql: c.sql, params, plan };
   } finally {
     texts = undefined;
+    byCaller = new Set();
   }
 }
 
+/** The point of an order by the distance from a given point, nearest first. */
+function distanceFrom(n: Node): { lat: number; lng: number } | undefined {
+  if (n.t !== 'call' || n.fn !== 'geo.distance') return undefined;
+  const [x, y] = n.args;
+  const point = x.t === 'field' && x.type === 'geo' ? y : y.t === 'field' && y.type === 'geo' ? x : undefined;
+  return point && point.t === 'lit' && point.type === 'geo' ? (point.value as { lat: number; lng: number }) : undefined;
+}
+
 /** `$orderby` text → SQL order terms with their parameters. */
-export function compileOrderBy(src: string): Sql & { fields: string[]; terms: Array<{ expr: string; dir: 'ASC' | 'DESC' }> } {
+export function compileOrderBy(src: string): Sql & {
+  fields: string[];
+  terms: Array<{ expr: string; dir: 'ASC' | 'DESC'; from?: { lat: number; lng: number } }>;
+} {
   const r = new Reader(tokenize(src));
   const terms: string[] = [];
-  const parts: Array<{ expr: string; dir: 'ASC' | 'DESC' }> = [];
+  const parts: Array<{ expr: string; dir: 'ASC' | 'DESC'; from?: { lat: number; lng: number } }> = [];
   const params: unknown[] = [];
   const fields: string[] = [];
   for (;;) {
@@ -536,7 +602,7 @@ export function compileOrderBy(src: string): Sql & { fields: string[]; terms: Ar
     let dir: 'ASC' | 'DESC' = 'ASC';
     if (r.isWord('asc') || r.isWord('desc')) dir = (r.next() as { v: string }).v.toUpperCase() as 'ASC' | 'DESC';
     terms.push(`${v.sql} ${dir}`);
-    parts.push({ expr: v.sql, dir });
+    parts.push({ expr: v.sql, dir, from: distanceFrom(n) });
     const t = r.next();
     if (t.k === 'end') break;
     if (t.k !== 'punct' || t.v !== ',') throw bad('InvalidOrderBy', `Unexpected text at position ${t.pos}`);
