@@ -311,6 +311,15 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     return ids.flatMap((i): Row[] => { const r = byRow.get(i); return r ? [r] : []; });
   };
 
+  /** The wire texts of the shops of the given row numbers, in that order, joined by commas. */
+  const readWires = (ids: number[]): Buffer => {
+    if (ids.length === 0) return Buffer.alloc(0);
+    const { w } = prepare(
+      "SELECT CAST(group_concat(wire, ',') AS BLOB) AS w FROM (SELECT s.wire FROM json_each(?) AS j JOIN shops AS s ON s.rowid = j.value ORDER BY j.key)",
+    ).get(JSON.stringify(ids)) as { w: Buffer | null };
+    return w ?? Buffer.alloc(0);
+  };
+
   /**
    * The first `need` matches of a filter that keeps shops within an angle of a point, nearest first (by
    * row number among equals). The search looks in a box around the point that grows until it holds
@@ -318,19 +327,28 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
    * those. The work thus follows the shops asked for, not all the shops within the angle.
    */
   const nearestRows = (near: Near, distance: string, distanceParams: unknown[], where: Sql, need: number): number[] => {
+    // The candidates of the box nearer than the circle it surrounds, nearest first, as one JSON list.
     const sql =
+      'SELECT json_group_array(r) AS ids FROM (SELECT r FROM (' +
       `SELECT rowid AS r, ${distance} AS d FROM shops NOT INDEXED WHERE rowid IN ` +
-      `(SELECT rid FROM shops_box WHERE north >= ? AND south <= ? AND east >= ? AND west <= ?) AND ${where.sql}`;
+      `(SELECT rid FROM shops_box WHERE north >= ? AND south <= ? AND east >= ? AND west <= ?) AND ${where.sql}` +
+      ') WHERE d < ? ORDER BY d, r LIMIT ?)';
     let angle = Math.min(near.angle, FIRST_BOX_ANGLE);
     for (;;) {
       const box = boxAround(near.lat, near.lng, angle);
-      const found = prepare(sql).all(...distanceParams, box.south, box.north, box.west, box.east, ...where.params) as Array<{ r: number; d: number }>;
       const whole = angle >= near.angle;
-      const certain = whole ? found : found.filter((f) => f.d < angle);
-      if (whole || certain.length >= need) {
-        certain.sort((a, b) => a.d - b.d || a.r - b.r);
-        return certain.slice(0, need).map((f) => f.r);
-      }
+      const { ids } = prepare(sql).get(
+        ...distanceParams,
+        box.south,
+        box.north,
+        box.west,
+        box.east,
+        ...where.params,
+        whole ? Infinity : angle,
+        need,
+      ) as { ids: string };
+      const certain = JSON.parse(ids) as number[];
+      if (whole || certain.length >= need) return certain;
       // Shops are spread about evenly near a point: the box that holds enough is about this much wider.
       const grow = certain.length === 0 ? 4 : Math.min(4, Math.max(1.5, 1.2 * Math.sqrt(need / certain.length)));
       angle = Math.min(near.angle, angle * grow);
@@ -387,11 +405,13 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     const need = skip + pageSize + 1;
     const from = terms.length === 1 && terms[0].dir === 'ASC' ? terms[0].from : undefined;
     const near = where.plan.near;
-    let rows: Row[];
+    let rows: Row[] = [];
+    // The row numbers of the first `need` matches, where they are found without reading every match.
+    let ids: number[] | undefined;
     if (near && from && from.lat === near.lat && from.lng === near.lng) {
-      rows = readRows(nearestRows(near, terms[0].expr, order!.params, where, need).slice(skip), select);
+      ids = nearestRows(near, terms[0].expr, order!.params, where, need);
     } else if (!order && where.plan.words.length > 0) {
-      rows = readRows(textRows(q.get('$filter')!, need).slice(skip), select);
+      ids = textRows(q.get('$filter')!, need);
     } else {
       const keys = terms.map((t, i) => `, ${t.expr} AS o${i}`).join('');
       const inner = `SELECT rowid AS r${keys} FROM shops WHERE ${where.sql} ORDER BY ${terms.map((t, i) => `o${i} ${t.dir}, `).join('')}r LIMIT ? OFFSET ?`;
@@ -404,13 +424,25 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
         skip,
       ) as Row[];
     }
-    const more = rows.length > pageSize && wanted > pageSize;
+    let found = rows.length;
+    if (ids) {
+      ids = ids.slice(skip);
+      found = ids.length;
+      if (ids.length > pageSize) ids.length = pageSize;
+      if (select) rows = readRows(ids, select);
+    }
+    const more = found > pageSize && wanted > pageSize;
     if (rows.length > pageSize) rows.length = pageSize;
     let head = `{"@odata.context":${JSON.stringify(`${base}/odata/$metadata#Shops`)}`;
     if (countOpt === 'true') head += `,"@odata.count":${(prepare(countSql).get(...where.params) as { n: number }).n}`;
-    const value = select ? rows.map((r) => JSON.stringify(shopToWire(r, select))) : rows.map((r) => r.wire as string);
     const tail = more ? `,"@odata.nextLink":${JSON.stringify(nextLink(base, q, skip, top, pageSize))}` : '';
-    return reply.type('application/json; charset=utf-8').send(`${head},"value":[${value.join(',')}]${tail}}`);
+    reply.type('application/json; charset=utf-8');
+    if (ids && !select) {
+      // The page's wire texts joined by the database and sent as the bytes it holds them in.
+      return reply.send(Buffer.concat([Buffer.from(`${head},"value":[`), readWires(ids), Buffer.from(`]${tail}}`)]));
+    }
+    const value = select ? rows.map((r) => JSON.stringify(shopToWire(r, select))) : rows.map((r) => r.wire as string);
+    return reply.send(`${head},"value":[${value.join(',')}]${tail}}`);
   };
 
   const shopById = (id: string): Row => {
