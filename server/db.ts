@@ -51,6 +51,9 @@ export function openDatabase(file?: string): DB {
       db.exec('PRAGMA busy_timeout = 5000');
       db.exec('PRAGMA journal_mode = WAL');
       db.exec('PRAGMA synchronous = FULL');
+      // Pages of a large table are read in place and kept, not copied in from the file at every request.
+      db.exec('PRAGMA mmap_size = 1073741824');
+      db.exec('PRAGMA cache_size = -65536');
     }
     // The layout is checked and made in one transaction: another process making it at the same moment
     // is either wholly before or wholly after us.

@@ -4,6 +4,7 @@
 // - the text search: the first 50 shops whose search text holds one typed word, or two;
 // - beside them, the limit: a constant answer of the same bytes as a nearest page, served by the same
 //   process in the same run (a file of its page folder).
+// The phones stand where 50 shops lie within 5 km, and the two words are pairs that fill a page.
 // Each is loaded by autocannon at 50 connections and at 1 (requests per second, p99) and by one client
 // one request at a time (p50 latency, to the microsecond). Then the same on a copy of the service's table
 // with 100 times the shops (synthetic shops spread over Hungary around the real ones), where the cost
@@ -17,6 +18,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { insertShops, openDatabase } from '../../server/db.ts';
+import { centralAngle } from '../../server/filter.ts';
 import type { ServiceShop } from '../../server/schema.ts';
 import { loadPackaged, prng } from '../../server/seed.ts';
 import { buildSearchText, stripVowelAccent } from '../../src/model/text.ts';
@@ -157,9 +159,19 @@ function requests(shops: ReadonlyArray<{ lat: number; lng: number; city: string;
   // Phones stand near shops: a shop's position moved by up to about a kilometre.
   const at = (lat: number, lng: number) => `geography'SRID=4326;POINT(${lng.toFixed(6)} ${lat.toFixed(6)})'`;
   const places = shops.length ? shops : [{ lat: 47.4979, lng: 19.0402, city: 'Budapest', address: 'Fő utca 1.' }];
+  // Phones where a page of 50 is answered already in the set: a larger table then changes the work of
+  // finding the 50, not the size of the answer.
+  const within = (lat: number, lng: number) => places.reduce((n, s) => n + (centralAngle(lat, lng, s.lat, s.lng) < 5000 / 6371000 ? 1 : 0), 0);
   const near = Array.from({ length: 500 }, () => {
-    const s = pick(places);
-    const p = at(s.lat + (rnd() - 0.5) * 0.02, s.lng + (rnd() - 0.5) * 0.03);
+    let lat = 47.4979;
+    let lng = 19.0402;
+    for (let tries = 0; tries < 50; tries++) {
+      const s = pick(places);
+      lat = s.lat + (rnd() - 0.5) * 0.02;
+      lng = s.lng + (rnd() - 0.5) * 0.03;
+      if (within(lat, lng) >= 50) break;
+    }
+    const p = at(lat, lng);
     return `/odata/Shops?${query({ $filter: `geo.distance(location,${p}) lt ${5000 / 6371000}`, $orderby: `geo.distance(location,${p})`, $top: '50' })}`;
   });
   const fold = (w: string) => stripVowelAccent(w.toLowerCase()).replace(/'/g, "''");
@@ -167,12 +179,24 @@ function requests(shops: ReadonlyArray<{ lat: number; lng: number; city: string;
   // Typed words: city names and street words of the set, as the search folds them.
   const words = places.flatMap((s) => [s.city, firstWord(s)]).filter((w) => w.length >= 3);
   const text = Array.from({ length: 500 }, () => `/odata/Shops?${query({ $filter: `contains(searchText,'${fold(pick(words))}')`, $top: '50' })}`);
-  // Two words a user types for one place: its city and its street.
-  const pairs = places.filter((s) => s.city.length >= 3 && firstWord(s).length >= 3);
+  // Two words a user types for one place: its town and a word that many of the town's shops hold (the
+  // street's kind, the shop's kind), of the pairs that fill a page already in the set, so that a larger
+  // table changes the work and not the size of the answer.
+  const byTown = new Map<string, Map<string, number>>();
+  for (const s of shops as ReadonlyArray<{ city: string; searchText?: string }>) {
+    const town = fold(s.city);
+    if (town.length < 3) continue;
+    const counts = byTown.get(town) ?? new Map<string, number>();
+    byTown.set(town, counts);
+    for (const w of new Set((s.searchText ?? '').split(/\s+/))) {
+      if (w.length >= 3 && !/\d/.test(w) && !town.includes(w) && !w.includes("'")) counts.set(w, (counts.get(w) ?? 0) + 1);
+    }
+  }
+  const pairs = [...byTown].flatMap(([town, counts]) => [...counts].filter(([, n]) => n >= 50).map(([w]) => [town, w] as const));
+  if (pairs.length === 0) pairs.push(['budapest', 'utca']);
   const twoWords = Array.from({ length: 500 }, () => {
-    const s = pick(pairs.length ? pairs : places);
-    const filter = `contains(searchText,'${fold(s.city)}') and contains(searchText,'${fold(firstWord(s))}')`;
-    return `/odata/Shops?${query({ $filter: filter, $top: '50' })}`;
+    const [town, word] = pick(pairs);
+    return `/odata/Shops?${query({ $filter: `contains(searchText,'${town}') and contains(searchText,'${word}')`, $top: '50' })}`;
   });
   return { near, text, twoWords };
 }
@@ -236,9 +260,15 @@ export async function run(): Promise<void> {
     let service = await startService(dataDir, dbFile, pageDir);
     let first: Record<'constant' | 'near' | 'text' | 'twoWords', Figures>;
     try {
-      const page = await fetch(`${service.url}${near[0]}`, { headers: AUTH });
-      writeFileSync(constantFile, Buffer.from(await page.arrayBuffer()));
-      console.log(`  on ${shops.length || "the fixture's"} shops (the constant: ${(existsSync(constantFile) ? (await (await fetch(`${service.url}/constant.json`)).arrayBuffer()).byteLength : 0)} bytes)`);
+      // The largest of some nearest pages: a full page of 50.
+      let largest = Buffer.alloc(0);
+      for (const p of near.slice(0, 30)) {
+        const page = Buffer.from(await (await fetch(`${service.url}${p}`, { headers: AUTH })).arrayBuffer());
+        if (page.length > largest.length) largest = page;
+      }
+      writeFileSync(constantFile, largest);
+      const served = (await (await fetch(`${service.url}/constant.json`)).arrayBuffer()).byteLength;
+      console.log(`  on ${shops.length || "the fixture's"} shops (the constant: ${served} bytes; ${new Set(twoWords).size} two-word searches)`);
       first = {
         constant: await measure('constant answer (the limit)', service.url, constant, false),
         near: await measure('nearest 50 within 5 km', service.url, near),

@@ -145,6 +145,8 @@ describe('pages of the nearest shops and of several words, over HTTP', () => {
     const filter = `geo.distance(location,${p}) lt ${angle}${card ? ' and acceptcreditcard eq true' : ''}`;
     const got = await walk({ $filter: filter, $orderby: `geo.distance(location,${p})`, $top: String(3 * top), $select: 'id' });
     expect(got).toEqual(expected);
+    // Whole shops in their wire form come in the same order.
+    expect(await walk({ $filter: filter, $orderby: `geo.distance(location,${p})`, $top: String(3 * top) })).toEqual(expected);
   });
 
   it.each([
@@ -161,6 +163,7 @@ describe('pages of the nearest shops and of several words, over HTTP', () => {
       const expected = town.filter((x) => words.every((w) => x.searchText.includes(w)) && (!card || x.acceptcreditcard)).map((x) => x.id);
       const filter = words.map((w) => `contains(searchText,'${w}')`).join(' and ') + (card ? ' and acceptcreditcard eq true' : '');
       expect(await walk({ $filter: filter, $select: 'id' })).toEqual(expected);
+      expect(await walk({ $filter: filter })).toEqual(expected);
       // Bracketed, as the app sends its filters, and counted.
       const bracketed = words.map((w) => `(contains(searchText,'${w}'))`).join(' and ');
       expect(await walk({ $filter: `${bracketed}${card ? ' and (acceptcreditcard eq true)' : ''}`, $top: '75', $skip: '10', $select: 'id' })).toEqual(expected.slice(10, 85));
