@@ -333,7 +333,16 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
       `SELECT rowid AS r, ${distance} AS d FROM shops NOT INDEXED WHERE rowid IN ` +
       `(SELECT rid FROM shops_box WHERE north >= ? AND south <= ? AND east >= ? AND west <= ?) AND ${where.sql}` +
       ') WHERE d < ? ORDER BY d, r LIMIT ?)';
+    const inBox = 'SELECT COUNT(*) AS n FROM shops_box WHERE north >= ? AND south <= ? AND east >= ? AND west <= ?';
     let angle = Math.min(near.angle, FIRST_BOX_ANGLE);
+    // Counting the shops of a box costs next to nothing: the box is first grown until it holds about
+    // twice as many shops as are asked for, of which the circle it surrounds holds about three quarters.
+    for (;;) {
+      const box = boxAround(near.lat, near.lng, angle);
+      const { n } = prepare(inBox).get(box.south, box.north, box.west, box.east) as { n: number };
+      if (n >= 2 * need || angle >= near.angle) break;
+      angle = Math.min(near.angle, angle * (n === 0 ? 4 : Math.min(4, Math.max(1.5, 1.1 * Math.sqrt((2 * need) / n)))));
+    }
     for (;;) {
       const box = boxAround(near.lat, near.lng, angle);
       const whole = angle >= near.angle;

@@ -15,6 +15,7 @@ interface Piece {
 
 // Merging this many lists as they are read costs little; the lists of more words are joined in one go.
 const MERGE_AT_MOST = 8;
+const JOINED_AT_MOST = 4_000_000;
 
 export class TextIndex {
   private readonly texts: string[] = [];
@@ -99,6 +100,29 @@ export class TextIndex {
     for (const i of this.positions(rarest)) if (holds(i)) yield this.rowids[i];
   }
 
+  // The joined lists of pieces that many words contain, kept while they name no more than this in all.
+  private readonly joins = new Map<Piece, Int32Array>();
+  private joinedSize = 0;
+
+  private joined(p: Piece): Int32Array {
+    let all = this.joins.get(p);
+    if (!all) {
+      const seen = new Uint8Array(this.texts.length);
+      for (const list of p.lists) for (const i of list) seen[i] = 1;
+      let n = 0;
+      for (let i = 0; i < seen.length; i++) n += seen[i];
+      all = new Int32Array(n);
+      for (let i = 0, k = 0; i < seen.length; i++) if (seen[i]) all[k++] = i;
+      if (this.joinedSize + n > JOINED_AT_MOST) {
+        this.joins.clear();
+        this.joinedSize = 0;
+      }
+      this.joins.set(p, all);
+      this.joinedSize += n;
+    }
+    return all;
+  }
+
   /** The positions, ascending and once each, that the piece's lists name. */
   private *positions(p: Piece): Generator<number, void, undefined> {
     if (p.lists.length === 1) {
@@ -106,9 +130,7 @@ export class TextIndex {
       return;
     }
     if (p.lists.length > MERGE_AT_MOST) {
-      const all = new Set<number>();
-      for (const list of p.lists) for (const i of list) all.add(i);
-      yield* [...all].sort((a, b) => a - b);
+      yield* this.joined(p);
       return;
     }
     const heads = p.lists.map(() => 0);
