@@ -11,7 +11,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import { inTransaction, openDatabase, seedIfEmpty, reportToWire, searchTexts, shopToWire, wireText, type DB, type Row, type Statement } from './db.ts';
-import { boxAround, compileFilter, compileOrderBy, fieldType, ODataError, parseDateTime, parseStringLiteral, type Near, type Plan, type Sql } from './filter.ts';
+import { boxAround, compileFilter, compileOrderBy, fieldType, ODataError, parseDateTime, parseStringLiteral, type Plan } from './filter.ts';
 import { allowedHosts, authorised, hostName, isServicePath, queryOptions, sha256, splitTarget } from './guard.ts';
 import { METADATA } from './metadata.ts';
 import { buildSeed } from './seed.ts';
@@ -326,13 +326,17 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
    * `need` matches nearer than the circle the box surrounds: no shop outside the box can be nearer than
    * those. The work thus follows the shops asked for, not all the shops within the angle.
    */
-  const nearestRows = (near: Near, distance: string, distanceParams: unknown[], where: Sql, need: number): number[] => {
-    // The candidates of the box nearer than the circle it surrounds, nearest first, as one JSON list.
-    const sql =
+  const nearestRows = (filter: string, distance: string, distanceParams: unknown[], need: number): number[] => {
+    // The distance is worked out once for each candidate, here, in place of the filter's own bound.
+    const where = compileFilter(filter, texts, { near: true });
+    const near = where.plan.near!;
+    // The candidates of the box nearer than the circle it surrounds, nearest first, as one JSON list;
+    // once the box holds the whole circle of the filter, its own bound decides.
+    const sql = (within: '<' | '<=') =>
       'SELECT json_group_array(r) AS ids FROM (SELECT r FROM (' +
       `SELECT rowid AS r, ${distance} AS d FROM shops NOT INDEXED WHERE rowid IN ` +
       `(SELECT rid FROM shops_box WHERE north >= ? AND south <= ? AND east >= ? AND west <= ?) AND ${where.sql}` +
-      ') WHERE d < ? ORDER BY d, r LIMIT ?)';
+      `) WHERE d ${within} ? ORDER BY d, r LIMIT ?)`;
     const inBox = 'SELECT COUNT(*) AS n FROM shops_box WHERE north >= ? AND south <= ? AND east >= ? AND west <= ?';
     let angle = Math.min(near.angle, FIRST_BOX_ANGLE);
     // Counting the shops of a box costs next to nothing: the box is first grown until it holds about
@@ -346,14 +350,14 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     for (;;) {
       const box = boxAround(near.lat, near.lng, angle);
       const whole = angle >= near.angle;
-      const { ids } = prepare(sql).get(
+      const { ids } = prepare(sql(whole && !near.strict ? '<=' : '<')).get(
         ...distanceParams,
         box.south,
         box.north,
         box.west,
         box.east,
         ...where.params,
-        whole ? Infinity : angle,
+        whole ? near.angle : angle,
         need,
       ) as { ids: string };
       const certain = JSON.parse(ids) as number[];
@@ -370,7 +374,7 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
    * the filter on them a batch at a time, until enough have passed.
    */
   const textRows = (filter: string, need: number): number[] => {
-    const where = compileFilter(filter, texts, true);
+    const where = compileFilter(filter, texts, { words: true });
     const candidates = texts.rowsHoldingAll(where.plan.words);
     const sql = `SELECT rowid AS r FROM shops WHERE rowid IN (SELECT value FROM json_each(?)) AND ${where.sql} ORDER BY rowid`;
     const out: number[] = [];
@@ -418,7 +422,7 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     // The row numbers of the first `need` matches, where they are found without reading every match.
     let ids: number[] | undefined;
     if (near && from && from.lat === near.lat && from.lng === near.lng) {
-      ids = nearestRows(near, terms[0].expr, order!.params, where, need);
+      ids = nearestRows(q.get('$filter')!, terms[0].expr, order!.params, need);
     } else if (!order && where.plan.words.length > 0) {
       ids = textRows(q.get('$filter')!, need);
     } else {

@@ -412,6 +412,7 @@ function condition(n: Node, params: unknown[]): Compiled {
     case 'not':
       return { sql: `(NOT ${condition(n.item, params).sql})`, params, type: 'bool' };
     case 'cmp': {
+      if (omitted.has(n)) return { sql: '1', params, type: 'bool' };
       const box = nearTo(n);
       const boxSql = box ? boxCondition(box, params) : '';
       const a = valueOf(n.left, params);
@@ -461,6 +462,8 @@ export interface Near {
   lat: number;
   lng: number;
   angle: number;
+  /** whether a shop at exactly the angle is left out (lt, gt) or kept (le, ge) */
+  strict: boolean;
 }
 
 /** A comparison that bounds a shop's distance from a given point from above: geo.distance(location, p) lt x. */
@@ -471,7 +474,7 @@ function nearTo(n: Extract<Node, { t: 'cmp' }>): Near | undefined {
     const point = x.t === 'field' && x.type === 'geo' ? y : y.t === 'field' && y.type === 'geo' ? x : undefined;
     if (!point || point.t !== 'lit' || point.type !== 'geo') return undefined;
     const { lat, lng } = point.value as { lat: number; lng: number };
-    return { lat, lng, angle: limit.value as number };
+    return { lat, lng, angle: limit.value as number, strict: n.op === 'lt' || n.op === 'gt' };
   };
   if (n.op === 'lt' || n.op === 'le') return upper(n.left, n.right);
   if (n.op === 'gt' || n.op === 'ge') return upper(n.right, n.left);
@@ -522,6 +525,7 @@ function boxCondition(near: Near, params: unknown[]): string {
 // compiling is synchronous, so one at a time.
 let texts: TextIndex | undefined;
 let byCaller: ReadonlySet<Node> = new Set();
+let omitted: ReadonlySet<Node> = new Set();
 
 /** What a filter asks for as a whole, for the ways of answering it that do not read every candidate. */
 export interface Plan {
@@ -546,31 +550,36 @@ function wordOf(n: Node): string | undefined {
 
 /**
  * `$filter` text → SQL condition with its parameters; the text index, when given, answers `contains` on
- * the search text. With `wordsByCaller`, the words that every match must hold are tested plainly: the
- * caller restricts the rows to the index's candidates for them itself.
+ * the search text. What the caller answers itself is left to it: with `words`, the words that every
+ * match must hold are tested plainly (the caller restricts the rows to the index's candidates); with
+ * `near`, the distance bound of the plan is left out (the caller tests the distance).
  */
-export function compileFilter(src: string, index?: TextIndex, wordsByCaller = false): Sql & { plan: Plan } {
+export function compileFilter(src: string, index?: TextIndex, byTheCaller: { words?: boolean; near?: boolean } = {}): Sql & { plan: Plan } {
   const node = parseWhole(src, (r) => r.expr());
   const params: unknown[] = [];
   const plan: Plan = { words: [] };
   const plain = new Set<Node>();
+  const left = new Set<Node>();
   for (const c of conjuncts(node)) {
     const word = wordOf(c);
     if (word !== undefined) {
       plan.words.push(word);
-      if (wordsByCaller) plain.add(c);
+      if (byTheCaller.words) plain.add(c);
     } else if (c.t === 'cmp' && !plan.near) {
       plan.near = nearTo(c);
+      if (plan.near && byTheCaller.near) left.add(c);
     }
   }
   texts = index;
   byCaller = plain;
+  omitted = left;
   try {
     const c = condition(node, params);
     return { sql: c.sql, params, plan };
   } finally {
     texts = undefined;
     byCaller = new Set();
+    omitted = new Set();
   }
 }
 
