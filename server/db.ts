@@ -55,6 +55,8 @@ export function openDatabase(file?: string): DB {
       db.exec('PRAGMA mmap_size = 1073741824');
       db.exec('PRAGMA cache_size = -65536');
     }
+    // A shop replaced by another of the same id (INSERT OR REPLACE) takes its position tree entry along.
+    db.exec('PRAGMA recursive_triggers = ON');
     // The layout is checked and made in one transaction: another process making it at the same moment
     // is either wholly before or wholly after us.
     inTransaction(db, 'IMMEDIATE', () => {
@@ -86,8 +88,7 @@ export function openDatabase(file?: string): DB {
           received INTEGER NOT NULL
         );
       `);
-      // A file made before the position tree gets its entries once. A row replaced by another of the
-      // same id may leave an entry of a row number that no longer exists: readers join it to nothing.
+      // A file made before the position tree gets its entries once.
       db.exec(`
         INSERT INTO shops_box SELECT rowid, lat, lat, lng, lng FROM shops
         WHERE (SELECT COUNT(*) FROM shops_box) < (SELECT COUNT(*) FROM shops) AND rowid NOT IN (SELECT rid FROM shops_box);
