@@ -10,8 +10,8 @@ import { constants as zlib } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
-import { insertShops, openDatabase, reportToWire, searchTexts, shopToWire, wireText, type DB, type Row, type Statement } from './db.ts';
-import { compileFilter, compileOrderBy, fieldType, ODataError, parseDateTime, parseStringLiteral } from './filter.ts';
+import { inTransaction, openDatabase, seedIfEmpty, reportToWire, searchTexts, shopToWire, wireText, type DB, type Row, type Statement } from './db.ts';
+import { boxAround, compileFilter, compileOrderBy, fieldType, ODataError, parseDateTime, parseStringLiteral, type Plan } from './filter.ts';
 import { allowedHosts, authorised, hostName, isServicePath, queryOptions, sha256, splitTarget } from './guard.ts';
 import { METADATA } from './metadata.ts';
 import { buildSeed } from './seed.ts';
@@ -27,6 +27,8 @@ export interface ServerOptions {
   dbFile?: string;
   /** the most time a request may take to arrive whole, headers and body (408 after it) */
   requestTimeoutMs?: number;
+  /** the most connections held open at once; by default somewhat below the process's limit of open files */
+  maxConnections?: number;
   /** rows of a page without `$top`, and the most rows of any page */
   pageSizes?: { default: number; max: number };
   /** told of every request that arrives, as method and address (tests that must see what reached us) */
@@ -41,6 +43,32 @@ export const MAX_PAGE = 1000;
 export const MAX_REPORT_TEXT = 10000;
 const SETTINGS_MARKER = '<!--pexumo-settings-->';
 const REQUEST_TIMEOUT_MS = 30000;
+// The first box of a nearest search: a few hundred metres, where a town's nearest shops stand.
+const FIRST_BOX_ANGLE = 300 / 6371000;
+// Headers are a few hundred bytes: a client that has not sent them in this time holds a connection for
+// nothing. A connection that sends nothing at all for the idle time is closed as well.
+const HEADERS_TIMEOUT_MS = 5000;
+const IDLE_TIMEOUT_MS = 10000;
+
+/** The process's limit of open files where the system tells it (Linux); a small common one elsewhere. */
+function openFileLimit(): number {
+  try {
+    const m = /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    if (m) return Number(m[1]);
+  } catch {
+    /* not Linux */
+  }
+  return 256;
+}
+
+/**
+ * Connections beyond this are closed as they come: held connections must never take the last files the
+ * process may open (its database, the page's files), which would make every request fail.
+ */
+function connectionLimit(): number {
+  const files = openFileLimit();
+  return Math.max(16, files - Math.max(64, Math.floor(files / 10)));
+}
 
 const notFound = (what: string) => new ODataError(404, 'NotFound', what);
 const bad = (code: string, message: string) => new ODataError(400, code, message);
@@ -93,6 +121,8 @@ function checkFormat(q: Map<string, string>, kind: 'json' | 'xml'): void {
   if (!ok) throw new ODataError(406, 'NotAcceptable', `This resource is not available as "${format}"`);
 }
 
+const TOO_COMPLEX_SQL = /parser stack overflow|Expression tree is too large|too many (?:terms|SQL variables|columns)/i;
+
 /** Prepared statements keyed by their SQL text, which only ever holds placeholders for request values. */
 function statementCache(db: DB) {
   const cache = new Map<string, Statement>();
@@ -100,7 +130,14 @@ function statementCache(db: DB) {
     let stmt = cache.get(sql);
     if (!stmt) {
       if (cache.size > 500) cache.clear();
-      stmt = db.prepare<unknown[]>(sql);
+      try {
+        stmt = db.prepare<unknown[]>(sql);
+      } catch (err) {
+        // The reader's limits keep expressions well inside what the database's parser takes; should
+        // one still be too much for it, that is the request's doing, not a failure of the service.
+        if (err instanceof Error && TOO_COMPLEX_SQL.test(err.message)) throw bad('TooComplex', 'The expression is too complex');
+        throw err;
+      }
       cache.set(sql, stmt);
     }
     return stmt;
@@ -143,13 +180,20 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
   const listenHost = opts.host ?? '127.0.0.1';
   const hosts = allowedHosts(listenHost);
   const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const headersTimeout = Math.min(HEADERS_TIMEOUT_MS, requestTimeout);
+  const checkEvery = Math.max(50, Math.min(1000, headersTimeout / 4));
   const pages = opts.pageSizes ?? { default: DEFAULT_PAGE, max: MAX_PAGE };
 
   const db = openDatabase(opts.dbFile);
   // A database that already holds shops keeps them (and every rating and report) across restarts.
-  const count = (db.prepare('SELECT COUNT(*) AS n FROM shops').get() as { n: number }).n;
-  if (count === 0) insertShops(db, (await buildSeed(dataDir)).shops);
+  try {
+    await seedIfEmpty(db, opts.dbFile, async () => (await buildSeed(dataDir)).shops);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   const prepare = statementCache(db);
+  // Read from the file once the seed is there, whoever wrote it: the index names rows by their numbers.
   const texts = new TextIndex(searchTexts(db));
 
   // No logger and no request log: request headers carry the service credentials.
@@ -157,11 +201,12 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     logger: false,
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { maxParamLength: 2000 },
-    // A request must arrive whole within the limit (408 otherwise), and an idle connection is closed.
+    // A request must arrive whole within the limit, its headers sooner (408 otherwise), and an idle
+    // connection is closed.
     requestTimeout,
-    connectionTimeout: requestTimeout * 2,
+    connectionTimeout: Math.min(IDLE_TIMEOUT_MS, requestTimeout * 2),
     keepAliveTimeout: 5000,
-    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.max(50, Math.min(1000, requestTimeout / 4)) },
+    http: { headersTimeout, connectionsCheckingInterval: checkEvery },
     // Addresses the router itself refuses (bad percent encoding) get the same error body as the rest.
     frameworkErrors: (err, _req, reply) => {
       void odataError(reply, new ODataError(400, 'InvalidUrl', err.message));
@@ -265,10 +310,101 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     return `${base}/odata/Shops?${qs}`;
   };
 
+  /** The shops of the given row numbers, in that order, whole or as their wire text. */
+  const readRows = (ids: number[], select: string[] | undefined): Row[] => {
+    if (ids.length === 0) return [];
+    const found = prepare(`SELECT rowid AS r, ${select ? '*' : 'wire'} FROM shops WHERE rowid IN (SELECT value FROM json_each(?))`).all(
+      JSON.stringify(ids),
+    ) as Row[];
+    const byRow = new Map<number, Row>(found.map((f) => [f.r as number, f]));
+    return ids.flatMap((i): Row[] => { const r = byRow.get(i); return r ? [r] : []; });
+  };
+
+  /** The wire texts of the shops of the given row numbers, in that order, joined by commas. */
+  const readWires = (ids: number[]): Buffer => {
+    if (ids.length === 0) return Buffer.alloc(0);
+    const { w } = prepare(
+      "SELECT CAST(group_concat(wire, ',') AS BLOB) AS w FROM (SELECT s.wire FROM json_each(?) AS j JOIN shops AS s ON s.rowid = j.value ORDER BY j.key)",
+    ).get(JSON.stringify(ids)) as { w: Buffer | null };
+    return w ?? Buffer.alloc(0);
+  };
+
+  /**
+   * The first `need` matches of a filter that keeps shops within an angle of a point, nearest first (by
+   * row number among equals). The search looks in a box around the point that grows until it holds
+   * `need` matches nearer than the circle the box surrounds: no shop outside the box can be nearer than
+   * those. The work thus follows the shops asked for, not all the shops within the angle.
+   */
+  const nearestRows = (filter: string, distance: string, distanceParams: unknown[], need: number): number[] => {
+    // The distance is worked out once for each candidate, here, in place of the filter's own bound.
+    const where = compileFilter(filter, texts, { near: true });
+    const near = where.plan.near!;
+    // The candidates of the box nearer than the circle it surrounds, nearest first, as one JSON list;
+    // once the box holds the whole circle of the filter, its own bound decides.
+    const sql = (within: '<' | '<=') =>
+      'SELECT json_group_array(r) AS ids FROM (SELECT r FROM (' +
+      `SELECT rowid AS r, ${distance} AS d FROM shops NOT INDEXED WHERE rowid IN ` +
+      `(SELECT rid FROM shops_box WHERE north >= ? AND south <= ? AND east >= ? AND west <= ?) AND ${where.sql}` +
+      `) WHERE d ${within} ? ORDER BY d, r LIMIT ?)`;
+    const inBox = 'SELECT COUNT(*) AS n FROM shops_box WHERE north >= ? AND south <= ? AND east >= ? AND west <= ?';
+    let angle = Math.min(near.angle, FIRST_BOX_ANGLE);
+    // Counting the shops of a box costs next to nothing: the box is first grown until it holds about
+    // twice as many shops as are asked for, of which the circle it surrounds holds about three quarters.
+    for (;;) {
+      const box = boxAround(near.lat, near.lng, angle);
+      const { n } = prepare(inBox).get(box.south, box.north, box.west, box.east) as { n: number };
+      if (n >= 2 * need || angle >= near.angle) break;
+      angle = Math.min(near.angle, angle * (n === 0 ? 4 : Math.min(4, Math.max(1.5, 1.1 * Math.sqrt((2 * need) / n)))));
+    }
+    for (;;) {
+      const box = boxAround(near.lat, near.lng, angle);
+      const whole = angle >= near.angle;
+      const { ids } = prepare(sql(whole && !near.strict ? '<=' : '<')).get(
+        ...distanceParams,
+        box.south,
+        box.north,
+        box.west,
+        box.east,
+        ...where.params,
+        whole ? near.angle : angle,
+        need,
+      ) as { ids: string };
+      const certain = JSON.parse(ids) as number[];
+      if (whole || certain.length >= need) return certain;
+      // Shops are spread about evenly near a point: the box that holds enough is about this much wider.
+      const grow = certain.length === 0 ? 4 : Math.min(4, Math.max(1.5, 1.2 * Math.sqrt(need / certain.length)));
+      angle = Math.min(near.angle, angle * grow);
+    }
+  };
+
+  /**
+   * The first `need` matches, by row number, of a filter whose every match holds some words: the text
+   * index names candidates from the rarest word on, in row order, and the database checks the rest of
+   * the filter on them a batch at a time, until enough have passed.
+   */
+  const textRows = (filter: string, need: number): number[] => {
+    const where = compileFilter(filter, texts, { words: true });
+    const candidates = texts.rowsHoldingAll(where.plan.words);
+    const sql = `SELECT rowid AS r FROM shops WHERE rowid IN (SELECT value FROM json_each(?)) AND ${where.sql} ORDER BY rowid`;
+    const out: number[] = [];
+    for (let batch = Math.max(need, 64); ; batch *= 2) {
+      const ids: number[] = [];
+      while (ids.length < batch) {
+        const next = candidates.next();
+        if (next.done) break;
+        ids.push(next.value);
+      }
+      if (ids.length > 0) {
+        for (const row of prepare(sql).all(JSON.stringify(ids), ...where.params) as Array<{ r: number }>) out.push(row.r);
+      }
+      if (out.length >= need || ids.length < batch) return out.slice(0, need);
+    }
+  };
+
   const listShops = (base: string, q: Map<string, string>, reply: FastifyReply, countOnly: boolean) => {
     for (const k of q.keys()) if (k.startsWith('$') && !KNOWN_OPTIONS.has(k)) throw bad('InvalidQuery', `Unsupported option ${k}`);
     checkFormat(q, 'json');
-    const where = q.has('$filter') ? compileFilter(q.get('$filter')!, texts) : { sql: '1', params: [] };
+    const where = q.has('$filter') ? compileFilter(q.get('$filter')!, texts) : { sql: '1', params: [], plan: { words: [] } as Plan };
     const countSql = `SELECT COUNT(*) AS n FROM shops WHERE ${where.sql}`;
     if (countOnly) {
       const n = (prepare(countSql).get(...where.params) as { n: number }).n;
@@ -288,23 +424,47 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     // number ends every order, so that pages of one query never overlap or leave a record out; it is
     // also the service's own order (of a text search, say).
     const terms = order?.terms ?? [];
-    const keys = terms.map((t, i) => `, ${t.expr} AS o${i}`).join('');
-    const inner = `SELECT rowid AS r${keys} FROM shops WHERE ${where.sql} ORDER BY ${terms.map((t, i) => `o${i} ${t.dir}, `).join('')}r LIMIT ? OFFSET ?`;
-    const columns = select ? 's.*' : 's.wire';
-    const outerOrder = `${terms.map((t, i) => `k.o${i} ${t.dir}, `).join('')}k.r`;
-    const rows = prepare(`SELECT ${columns} FROM (${inner}) AS k JOIN shops AS s ON s.rowid = k.r ORDER BY ${outerOrder}`).all(
-      ...(order?.params ?? []),
-      ...where.params,
-      pageSize + 1,
-      skip,
-    ) as Row[];
-    const more = rows.length > pageSize && wanted > pageSize;
+    const need = skip + pageSize + 1;
+    const from = terms.length === 1 && terms[0].dir === 'ASC' ? terms[0].from : undefined;
+    const near = where.plan.near;
+    let rows: Row[] = [];
+    // The row numbers of the first `need` matches, where they are found without reading every match.
+    let ids: number[] | undefined;
+    if (near && from && from.lat === near.lat && from.lng === near.lng) {
+      ids = nearestRows(q.get('$filter')!, terms[0].expr, order!.params, need);
+    } else if (!order && where.plan.words.length > 0) {
+      ids = textRows(q.get('$filter')!, need);
+    } else {
+      const keys = terms.map((t, i) => `, ${t.expr} AS o${i}`).join('');
+      const inner = `SELECT rowid AS r${keys} FROM shops WHERE ${where.sql} ORDER BY ${terms.map((t, i) => `o${i} ${t.dir}, `).join('')}r LIMIT ? OFFSET ?`;
+      const columns = select ? 's.*' : 's.wire';
+      const outerOrder = `${terms.map((t, i) => `k.o${i} ${t.dir}, `).join('')}k.r`;
+      rows = prepare(`SELECT ${columns} FROM (${inner}) AS k JOIN shops AS s ON s.rowid = k.r ORDER BY ${outerOrder}`).all(
+        ...(order?.params ?? []),
+        ...where.params,
+        pageSize + 1,
+        skip,
+      ) as Row[];
+    }
+    let found = rows.length;
+    if (ids) {
+      ids = ids.slice(skip);
+      found = ids.length;
+      if (ids.length > pageSize) ids.length = pageSize;
+      if (select) rows = readRows(ids, select);
+    }
+    const more = found > pageSize && wanted > pageSize;
     if (rows.length > pageSize) rows.length = pageSize;
     let head = `{"@odata.context":${JSON.stringify(`${base}/odata/$metadata#Shops`)}`;
     if (countOpt === 'true') head += `,"@odata.count":${(prepare(countSql).get(...where.params) as { n: number }).n}`;
-    const value = select ? rows.map((r) => JSON.stringify(shopToWire(r, select))) : rows.map((r) => r.wire as string);
     const tail = more ? `,"@odata.nextLink":${JSON.stringify(nextLink(base, q, skip, top, pageSize))}` : '';
-    return reply.type('application/json; charset=utf-8').send(`${head},"value":[${value.join(',')}]${tail}}`);
+    reply.type('application/json; charset=utf-8');
+    if (ids && !select) {
+      // The page's wire texts joined by the database and sent as the bytes it holds them in.
+      return reply.send(Buffer.concat([Buffer.from(`${head},"value":[`), readWires(ids), Buffer.from(`]${tail}}`)]));
+    }
+    const value = select ? rows.map((r) => JSON.stringify(shopToWire(r, select))) : rows.map((r) => r.wire as string);
+    return reply.send(`${head},"value":[${value.join(',')}]${tail}}`);
   };
 
   const shopById = (id: string): Row => {
@@ -326,7 +486,7 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
       return reply.send();
     }
     const stars = Number(value);
-    db.transaction(() => {
+    inTransaction(db, 'IMMEDIATE', () => {
       const row = shopById(id);
       const sum = (typeof row.rateSum === 'number' ? row.rateSum : 0) + stars;
       const n = (typeof row.rateCount === 'number' ? row.rateCount : 0) + 1;
@@ -341,7 +501,7 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
         wireText(changed),
         id,
       );
-    }).immediate();
+    });
     return reply.send({ '@odata.context': `${base}/odata/$metadata#Edm.Boolean`, value: true });
   };
 
@@ -446,6 +606,7 @@ export async function startServer(opts: ServerOptions): Promise<{ url: string; c
     app.route({ method: methods, url, onRequest: authenticate, handler: service, exposeHeadRoute: false });
   }
 
+  app.server.maxConnections = opts.maxConnections ?? connectionLimit();
   await app.listen({ host: listenHost, port: opts.port ?? 0 });
   const addr = app.server.address() as AddressInfo;
   const host = addr.family === 'IPv6' || addr.address.includes(':') ? `[${addr.address}]` : addr.address;

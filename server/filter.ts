@@ -168,7 +168,10 @@ const FUNCTIONS = new Map([
   ['geo.distance', 2],
 ]);
 const MAX_NODES = 500;
-const MAX_DEPTH = 40;
+// Every level counts: a bracket, a `not`, an `and` or `or` group, a comparison, a function call. The
+// SQL made of an expression nests about as deep, and the database's parser refuses one that nests too
+// deep; the limit keeps every expression we accept well inside what it takes, the distance included.
+const MAX_DEPTH = 24;
 
 class Reader {
   private i = 0;
@@ -194,8 +197,11 @@ class Reader {
     if (++this.nodes > MAX_NODES) throw bad('TooComplex', 'The expression is too long');
   }
 
-  expr(): Node {
+  enter(): void {
     if (++this.depth > MAX_DEPTH) throw bad('TooComplex', 'The expression is nested too deeply');
+  }
+  expr(): Node {
+    this.enter();
     const n = this.or();
     this.depth--;
     return n;
@@ -220,7 +226,10 @@ class Reader {
     if (this.isWord('not')) {
       this.next();
       this.count();
-      return { t: 'not', item: this.not() };
+      this.enter();
+      const item = this.not();
+      this.depth--;
+      return { t: 'not', item };
     }
     return this.compare();
   }
@@ -283,12 +292,37 @@ class Reader {
   }
 }
 
+/** How deep the expression nests, counting each node of it once; brackets alone nest nothing. */
+function depthOf(n: Node): number {
+  switch (n.t) {
+    case 'field':
+    case 'lit':
+      return 0;
+    case 'not':
+      return 1 + depthOf(n.item);
+    case 'cmp':
+      return 1 + Math.max(depthOf(n.left), depthOf(n.right));
+    case 'logic':
+      return 1 + Math.max(...n.items.map(depthOf));
+    case 'call':
+      // The distance is written out in SQL as a formula some levels deep.
+      return (n.fn === 'geo.distance' ? DISTANCE_DEPTH : 1) + Math.max(...n.args.map(depthOf));
+  }
+}
+const DISTANCE_DEPTH = 4;
+
+/** Refuses an expression that nests deeper than the limit, by the levels of its own nodes. */
+export function checkDepth(n: Node): Node {
+  if (depthOf(n) > MAX_DEPTH) throw bad('TooComplex', 'The expression is nested too deeply');
+  return n;
+}
+
 function parseWhole(src: string, read: (r: Reader) => Node): Node {
   const r = new Reader(tokenize(src));
   const n = read(r);
   const t = r.peek();
   if (t.k !== 'end') throw bad('InvalidExpression', `Unexpected text at position ${t.pos}`);
-  return n;
+  return checkDepth(n);
 }
 
 // ---------------------------------------------------------------------------------------------- SQL
@@ -336,7 +370,7 @@ function valueOf(n: Node, params: unknown[]): Compiled {
       // instr() compares characters literally: "%" and "_" in a word have no special meaning.
       if (n.fn === 'contains') {
         const [x, word] = n.args;
-        if (texts && x.t === 'field' && x.name === 'searchText' && word.t === 'lit' && word.value !== '') {
+        if (texts && !byCaller.has(n) && x.t === 'field' && x.name === 'searchText' && word.t === 'lit' && word.value !== '') {
           // The text index names the shops that hold the word; instr() confirms it for those alone.
           params.splice(params.length - 1, 0, texts.rowsHoldingJson(word.value as string));
           return { sql: `(rowid IN (SELECT value FROM json_each(?)) AND instr(${a.sql}, ${b.sql}) > 0)`, params, type: 'bool' };
@@ -388,6 +422,7 @@ function condition(n: Node, params: unknown[]): Compiled {
     case 'not':
       return { sql: `(NOT ${condition(n.item, params).sql})`, params, type: 'bool' };
     case 'cmp': {
+      if (omitted.has(n)) return { sql: '1', params, type: 'bool' };
       const box = nearTo(n);
       const boxSql = box ? boxCondition(box, params) : '';
       const a = valueOf(n.left, params);
@@ -457,10 +492,12 @@ function distanceSql(a: NonNullable<Compiled['geo']>, b: NonNullable<Compiled['g
   );
 }
 
-interface Near {
+export interface Near {
   lat: number;
   lng: number;
   angle: number;
+  /** whether a shop at exactly the angle is left out (lt, gt) or kept (le, ge) */
+  strict: boolean;
 }
 
 /** A comparison that bounds a shop's distance from a given point from above: geo.distance(location, p) lt x. */
@@ -471,7 +508,7 @@ function nearTo(n: Extract<Node, { t: 'cmp' }>): Near | undefined {
     const point = x.t === 'field' && x.type === 'geo' ? y : y.t === 'field' && y.type === 'geo' ? x : undefined;
     if (!point || point.t !== 'lit' || point.type !== 'geo') return undefined;
     const { lat, lng } = point.value as { lat: number; lng: number };
-    return { lat, lng, angle: limit.value as number };
+    return { lat, lng, angle: limit.value as number, strict: n.op === 'lt' || n.op === 'gt' };
   };
   if (n.op === 'lt' || n.op === 'le') return upper(n.left, n.right);
   if (n.op === 'gt' || n.op === 'ge') return upper(n.right, n.left);
@@ -480,6 +517,21 @@ function nearTo(n: Extract<Node, { t: 'cmp' }>): Near | undefined {
 
 // A hair wider than the exact box, so that rounding never keeps out a shop the exact test lets in.
 const BOX_MARGIN_DEG = 1e-6;
+
+/**
+ * Latitude and longitude bounds that hold every position within the angle of the point; the whole
+ * round of longitudes where the bounds would pass a pole or wrap across the antimeridian.
+ */
+export function boxAround(lat: number, lng: number, angle: number): { south: number; north: number; west: number; east: number } {
+  const dLat = Math.min(angle, Math.PI) / RAD + BOX_MARGIN_DEG;
+  const box = { south: Math.max(-90, lat - dLat), north: Math.min(90, lat + dLat), west: -180, east: 180 };
+  const ratio = Math.sin(angle) / Math.cos(lat * RAD);
+  if (angle < Math.PI / 2 && lat + dLat < 90 && lat - dLat > -90 && ratio < 1) {
+    const dLng = Math.asin(ratio) / RAD + BOX_MARGIN_DEG;
+    if (lng - dLng >= -180 && lng + dLng <= 180) Object.assign(box, { west: lng - dLng, east: lng + dLng });
+  }
+  return box;
+}
 
 /**
  * Latitude and longitude bounds that hold every position within the angle of the point, as a condition
@@ -503,31 +555,88 @@ function boxCondition(near: Near, params: unknown[]): string {
   return `${cond.join(' AND ')} AND `;
 }
 
-// The text index of the filter being compiled; compiling is synchronous, so one at a time.
+// The text index of the filter being compiled, and the word tests whose candidates the caller names;
+// compiling is synchronous, so one at a time.
 let texts: TextIndex | undefined;
+let byCaller: ReadonlySet<Node> = new Set();
+let omitted: ReadonlySet<Node> = new Set();
 
-/** `$filter` text → SQL condition with its parameters; the text index, when given, answers `contains` on the search text. */
-export function compileFilter(src: string, index?: TextIndex): Sql {
+/** What a filter asks for as a whole, for the ways of answering it that do not read every candidate. */
+export interface Plan {
+  /** every shop must lie within the angle of this point */
+  near?: Near;
+  /** every shop's search text must hold each of these words (none empty) */
+  words: string[];
+}
+
+/** The tests every match must pass: the items of the `and`s at the top, through brackets. */
+function conjuncts(n: Node): Node[] {
+  return n.t === 'logic' && n.op === 'and' ? n.items.flatMap(conjuncts) : [n];
+}
+
+function wordOf(n: Node): string | undefined {
+  if (n.t !== 'call' || n.fn !== 'contains') return undefined;
+  const [x, word] = n.args;
+  return x.t === 'field' && x.name === 'searchText' && word.t === 'lit' && word.type === 'string' && word.value !== ''
+    ? (word.value as string)
+    : undefined;
+}
+
+/**
+ * `$filter` text → SQL condition with its parameters; the text index, when given, answers `contains` on
+ * the search text. What the caller answers itself is left to it: with `words`, the words that every
+ * match must hold are tested plainly (the caller restricts the rows to the index's candidates); with
+ * `near`, the distance bound of the plan is left out (the caller tests the distance).
+ */
+export function compileFilter(src: string, index?: TextIndex, byTheCaller: { words?: boolean; near?: boolean } = {}): Sql & { plan: Plan } {
   const node = parseWhole(src, (r) => r.expr());
   const params: unknown[] = [];
+  const plan: Plan = { words: [] };
+  const plain = new Set<Node>();
+  const left = new Set<Node>();
+  for (const c of conjuncts(node)) {
+    const word = wordOf(c);
+    if (word !== undefined) {
+      plan.words.push(word);
+      if (byTheCaller.words) plain.add(c);
+    } else if (c.t === 'cmp' && !plan.near) {
+      plan.near = nearTo(c);
+      if (plan.near && byTheCaller.near) left.add(c);
+    }
+  }
   texts = index;
+  byCaller = plain;
+  omitted = left;
   try {
     const c = condition(node, params);
-    return { sql: c.sql, params };
+    return { sql: c.sql, params, plan };
   } finally {
     texts = undefined;
+    byCaller = new Set();
+    omitted = new Set();
   }
 }
 
+/** The point of an order by the distance from a given point, nearest first. */
+function distanceFrom(n: Node): { lat: number; lng: number } | undefined {
+  if (n.t !== 'call' || n.fn !== 'geo.distance') return undefined;
+  const [x, y] = n.args;
+  const point = x.t === 'field' && x.type === 'geo' ? y : y.t === 'field' && y.type === 'geo' ? x : undefined;
+  return point && point.t === 'lit' && point.type === 'geo' ? (point.value as { lat: number; lng: number }) : undefined;
+}
+
 /** `$orderby` text → SQL order terms with their parameters. */
-export function compileOrderBy(src: string): Sql & { fields: string[]; terms: Array<{ expr: string; dir: 'ASC' | 'DESC' }> } {
+export function compileOrderBy(src: string): Sql & {
+  fields: string[];
+  terms: Array<{ expr: string; dir: 'ASC' | 'DESC'; from?: { lat: number; lng: number } }>;
+} {
   const r = new Reader(tokenize(src));
   const terms: string[] = [];
-  const parts: Array<{ expr: string; dir: 'ASC' | 'DESC' }> = [];
+  const parts: Array<{ expr: string; dir: 'ASC' | 'DESC'; from?: { lat: number; lng: number } }> = [];
   const params: unknown[] = [];
   const fields: string[] = [];
   for (;;) {
-    const n = r.expr();
+    const n = checkDepth(r.expr());
     const v = valueOf(n, params);
     if (!['string', 'number', 'bool', 'datetime'].includes(v.type) || n.t === 'lit') {
       throw bad('InvalidOrderBy', 'This expression cannot order the results');
@@ -536,7 +645,7 @@ export function compileOrderBy(src: string): Sql & { fields: string[]; terms: Ar
     let dir: 'ASC' | 'DESC' = 'ASC';
     if (r.isWord('asc') || r.isWord('desc')) dir = (r.next() as { v: string }).v.toUpperCase() as 'ASC' | 'DESC';
     terms.push(`${v.sql} ${dir}`);
-    parts.push({ expr: v.sql, dir });
+    parts.push({ expr: v.sql, dir, from: distanceFrom(n) });
     const t = r.next();
     if (t.k === 'end') break;
     if (t.k !== 'punct' || t.v !== ',') throw bad('InvalidOrderBy', `Unexpected text at position ${t.pos}`);

@@ -1,11 +1,13 @@
 // The service under hostile or careless clients: what it keeps, what it refuses, and how long it waits.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
+import Database from 'libsql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../server/app.ts';
-import { auth, emptyDir, odata, PASSWORD, rawExchange, request, SHOPS, writeDataSet } from './helpers.ts';
+import { auth, emptyDir, odata, PASSWORD, point, rawExchange, request, SHOPS, writeDataSet } from './helpers.ts';
 
 let server: { url: string; close(): Promise<void> };
 let base: string;
@@ -89,6 +91,51 @@ describe('a database that outlives the process', () => {
   });
 });
 
+describe('a first start', () => {
+  it('on an empty file by two services at once seeds once, and each finds by text what the file holds', async () => {
+    const dbFile = path.join(emptyDir(), 'shared.db');
+    const dataDir = writeDataSet();
+    const both = await Promise.all([0, 1].map(() => startServer({ password: PASSWORD, dataDir, distDir: emptyDir(), dbFile })));
+    try {
+      const file = new Database(dbFile, { readonly: true });
+      const total = (file.prepare('SELECT COUNT(*) AS n FROM shops').get() as { n: number }).n;
+      const held = (word: string) => (file.prepare('SELECT COUNT(*) AS n FROM shops WHERE instr(searchText, ?) > 0').get(word) as { n: number }).n;
+      const words = ['budapest', 'szeged', 'trafik'];
+      const expected = words.map(held);
+      file.close();
+      expect(Math.min(...expected)).toBeGreaterThan(0);
+      for (const s of both) {
+        expect((await odata(s.url, 'Shops/$count')).body).toBe(total);
+        const found = await Promise.all(words.map(async (w) => (await odata(s.url, 'Shops/$count', { $filter: `contains(searchText,'${w}')` })).body));
+        expect(found).toEqual(expected);
+        const page = await odata(s.url, 'Shops', { $filter: "contains(searchText,'budapest')", $top: '1000', $select: 'id' });
+        expect(page.body.value).toHaveLength(expected[0]);
+      }
+    } finally {
+      await Promise.all(both.map((s) => s.close()));
+    }
+  });
+
+  // A small disk of its own needs a mount namespace; where this machine gives none, there is nothing to fill.
+  const canMount = spawnSync('unshare', ['-rm', 'sh', '-c', 'd=$(mktemp -d) && mount -t tmpfs -o size=64k none "$d"'], { timeout: 5000 }).status === 0;
+  it.skipIf(!canMount)('on a full disk stops with the cause, naming the database file', async () => {
+    const dir = emptyDir();
+    const dbFile = path.join(dir, 'service.db');
+    const root = fileURLToPath(new URL('../..', import.meta.url));
+    const child = spawn('unshare', ['-rm', 'sh', '-c', `mount -t tmpfs -o size=160k none "$0" && exec "$1" --import tsx server/main.ts`, dir, process.execPath], {
+      cwd: root,
+      env: { ...process.env, PEXUMO_PORT: '0', PEXUMO_SERVICE_PASSWORD: PASSWORD, PEXUMO_DIST: emptyDir(), PEXUMO_DATA: writeDataSet(), PEXUMO_DB: dbFile },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    const code = await new Promise((resolve) => child.on('exit', resolve));
+    expect(code).toBe(1);
+    expect(out.trim()).toBe(`Pexumo could not start: The disk is full: the database ${dbFile} cannot be written; make room on the disk and start again`);
+  });
+});
+
 describe('changes the service makes', () => {
   it('records nothing for a HEAD on rateIt, and answers it like a GET', async () => {
     const before = await shopOf(SHOPS.accents);
@@ -163,6 +210,44 @@ describe('time limits', () => {
     const reply = await rawExchange(base, text, 5000);
     expect(reply).toMatch(/^HTTP\/1\.1 408/);
     expect(Date.now() - started).toBeLessThan(4000);
+  });
+});
+
+describe('held connections', () => {
+  const open = (url: string) => {
+    const { hostname, port: p } = new URL(url);
+    const socket = net.connect(Number(p), hostname);
+    const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now())));
+    socket.on('error', () => {});
+    // Read whatever comes, so that the server's close is seen.
+    socket.resume();
+    return { socket, closed };
+  };
+
+  it('closes connections beyond the bound at once and silent ones soon, and then answers as usual', async () => {
+    const bounded = await startServer({ password: PASSWORD, dataDir: writeDataSet(), distDir: emptyDir(), maxConnections: 20, requestTimeoutMs: 1000 });
+    try {
+      const started = Date.now();
+      const held = Array.from({ length: 60 }, () => open(bounded.url));
+      const soon = await Promise.all(held.map((h) => Promise.race([h.closed, new Promise<number>((r) => setTimeout(() => r(Infinity), 500))])));
+      expect(soon.filter((t) => t < Infinity).length).toBeGreaterThanOrEqual(40);
+      const all = await Promise.all(held.map((h) => h.closed));
+      expect(Math.max(...all) - started).toBeLessThan(4000);
+      expect((await odata(bounded.url, 'Shops/$count')).status).toBe(200);
+    } finally {
+      await bounded.close();
+    }
+  });
+
+  it('closes a silent connection well before the time a whole request may take', { timeout: 15000 }, async () => {
+    const plain = await startServer({ password: PASSWORD, dataDir: writeDataSet(), distDir: emptyDir() });
+    try {
+      const started = Date.now();
+      const closedAt = await open(plain.url).closed;
+      expect(closedAt - started).toBeLessThan(9000);
+    } finally {
+      await plain.close();
+    }
   });
 });
 
@@ -289,6 +374,47 @@ describe('values that are not what they claim', () => {
     });
     expect(res.status).toBe(400);
     expect(JSON.parse(res.body).error.message).toBeTypeOf('string');
+  });
+});
+
+describe('expressions that nest deep', () => {
+  const near = `geo.distance(location,${point(19.04, 47.5)}) lt 0.1`;
+  // Shapes that nest by `not` alone, by brackets around groups, by a comparison of two distances.
+  const shapes: Array<[string, (depth: number) => string]> = [
+    ['not', (d) => 'not '.repeat(d) + 'wheelchair'],
+    ['not before a distance', (d) => 'not '.repeat(d) + `(${near})`],
+    ['not around a group', (d) => 'not (wheelchair and '.repeat(d) + near + ')'.repeat(d)],
+    ['or and and in brackets', (d) => '(wheelchair or (parking eq 1 and '.repeat(d) + "contains(searchText,'a')" + '))'.repeat(d)],
+    ['not before two distances', (d) => 'not '.repeat(d) + `(geo.distance(location,${point(19, 47)}) lt geo.distance(${point(18, 46)},location))`],
+  ];
+  const resources: Array<[string, string, string]> = [
+    ['Shops', '$filter', ''],
+    ['Shops/$count', '$filter', ''],
+    ['Shops', '$orderby', ''],
+  ];
+
+  it.each(shapes)('answers %s at every depth with a result or 400, never 5xx', async (_what, shape) => {
+    for (const [resource, option] of resources) {
+      let refusedFrom: number | undefined;
+      // Depths whose address still fits the request line a server takes.
+      for (const depth of [1, 2, 5, 8, 10, 12, 16, 20, 30, 45, 60, 200, 2000].filter((d) => shape(d).length < 6000)) {
+        const r = await odata(base, resource, { [option]: shape(depth) });
+        if (r.status === 400) {
+          expect(r.body.error).toEqual({ code: 'TooComplex', message: expect.any(String) });
+          refusedFrom ??= depth;
+        } else {
+          expect([resource, option, depth, r.status]).toEqual([resource, option, depth, 200]);
+          // Once refused, every deeper form is refused too.
+          expect(refusedFrom).toBeUndefined();
+        }
+      }
+      expect(refusedFrom).toBeDefined();
+    }
+  });
+
+  it('still answers the nesting the app sends', async () => {
+    const filter = `((contains(searchText,'a')) and (contains(searchText,'b'))) and (acceptcreditcard eq true) and not (${near} or parking eq 1)`;
+    expect((await odata(base, 'Shops', { $filter: filter })).status).toBe(200);
   });
 });
 

@@ -1,12 +1,15 @@
 // The indices of the service over the real SQLite store: for the nearest shops the position index
 // narrows the candidates and the exact distance decides; for the text search the in-memory text index
 // names the candidates and instr() decides. Either way the answer is the one a scan of every shop gives.
-import { describe, expect, it } from 'vitest';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer } from '../../server/app.ts';
 import { insertShops, openDatabase, searchTexts, type Row } from '../../server/db.ts';
 import { centralAngle, compileFilter, compileOrderBy } from '../../server/filter.ts';
 import type { ServiceShop } from '../../server/schema.ts';
 import { prng } from '../../server/seed.ts';
 import { TextIndex } from '../../server/words.ts';
+import { auth, emptyDir, PASSWORD } from './helpers.ts';
 
 const rnd = prng(7);
 const place = (i: number, lat: number, lng: number): ServiceShop => ({
@@ -72,8 +75,7 @@ describe('the text index', () => {
   it.each(['budapest', 'b', 'ő', 'győr   b', "o'b", 'st 3', '1052 b', 'zzz', 'ut', 'ro', 't\ns', 'budapest\n'])(
     'names the shops that hold %j, and no others',
     (word) => {
-      // A word across lines is left to instr() for every shop.
-      const expected = word.includes('\n') ? rows : rows.filter((r) => r.text.includes(word));
+      const expected = rows.filter((r) => r.text.includes(word));
       expect(index.rowsHolding(word)).toEqual(expected.map((r) => r.rowid));
     },
   );
@@ -85,6 +87,88 @@ describe('the text index', () => {
       const plain = compileFilter(`contains(searchText,'${word}')`);
       const ids = (w: { sql: string; params: unknown[] }) => (db.prepare(`SELECT id FROM shops WHERE ${w.sql} ORDER BY id`).all(...w.params) as Row[]).map((r) => r.id);
       expect(ids(where)).toEqual(ids(plain));
+    }
+  });
+});
+
+describe('pages of the nearest shops and of several words, over HTTP', () => {
+  // Shops thick in one town, thin around it and none far off; texts of common, rare and shared words.
+  const vocabulary = ['budapest', 'fo', 'utca', 'ter', 'rakoczi', 'kossuth', 'dohanybolt', 'trafik', 'ritka', '12.', '120.', '1052'];
+  const r2 = prng(11);
+  const town = Array.from({ length: 4000 }, (_, i) => {
+    const dense = i % 4 !== 0;
+    const lat = dense ? 47.49 + (r2() - 0.5) * 0.06 : 45.8 + r2() * 2.7;
+    const lng = dense ? 19.04 + (r2() - 0.5) * 0.09 : 16.2 + r2() * 6.6;
+    // Earlier words are more common; "ritka" is rare.
+    const words = vocabulary.filter((_w, k) => r2() < (k === 8 ? 0.01 : 0.6 / (1 + k * 0.3)));
+    return { ...place(i, lat, lng), acceptcreditcard: r2() < 0.5, searchText: `${words.join(' ')} n${i}` };
+  });
+  let service: { url: string; close(): Promise<void> };
+  beforeAll(async () => {
+    const dbFile = path.join(emptyDir(), 'town.db');
+    const file = openDatabase(dbFile);
+    insertShops(file, town);
+    file.close();
+    service = await startServer({ password: PASSWORD, dataDir: emptyDir(), distDir: emptyDir(), dbFile, pageSizes: { default: 50, max: 200 } });
+  });
+  afterAll(() => service.close());
+
+  const walk = async (query: Record<string, string>) => {
+    const ids: string[] = [];
+    let next: string | undefined = `${service.url}/odata/Shops?${new URLSearchParams(query).toString().replace(/\+/g, '%20')}`;
+    while (next) {
+      const res: Response = await fetch(next, { headers: auth() });
+      expect(res.status).toBe(200);
+      const body = (await res.json()) as { value: Array<{ id: string }>; '@odata.nextLink'?: string };
+      ids.push(...body.value.map((x) => x.id));
+      next = body['@odata.nextLink'];
+    }
+    return ids;
+  };
+
+  it.each([
+    ['in the thick of the town', 47.49, 19.04, 5000, 50, false],
+    ['in the town with card payment', 47.5, 19.05, 3000, 20, true],
+    ['at its edge, many pages', 47.52, 19.08, 20000, 200, false],
+    ['in the thin country', 46.5, 18.0, 60000, 50, false],
+    ['where nothing lies near', 44.0, 14.0, 10000, 50, false],
+    ['over the whole country', 47.1, 19.5, 600000, 50, true],
+  ])('%s: the pages give what the exact distance of every shop gives', async (_what, lat, lng, metres, top, card) => {
+    const angle = metres / 6371000;
+    const expected = town
+      .map((x, i) => ({ id: x.id, i, d: centralAngle(lat, lng, x.lat, x.lng), card: x.acceptcreditcard }))
+      .filter((x) => x.d < angle && (!card || x.card))
+      .sort((a, b) => a.d - b.d || a.i - b.i)
+      .slice(0, 3 * top)
+      .map((x) => x.id);
+    const p = geo(lng, lat);
+    const filter = `geo.distance(location,${p}) lt ${angle}${card ? ' and acceptcreditcard eq true' : ''}`;
+    const got = await walk({ $filter: filter, $orderby: `geo.distance(location,${p})`, $top: String(3 * top), $select: 'id' });
+    expect(got).toEqual(expected);
+    // Whole shops in their wire form come in the same order.
+    expect(await walk({ $filter: filter, $orderby: `geo.distance(location,${p})`, $top: String(3 * top) })).toEqual(expected);
+  });
+
+  it.each([
+    [['budapest', 'utca']],
+    [['ritka', 'budapest']],
+    [['utca', 'ritka', 'fo']],
+    [['fo utca', '12']],
+    [['a', 'r']],
+    [['1', 'ter']],
+    [['nosuchword', 'budapest']],
+    [['n12', 'budapest']],
+  ])('the words %j give the shops holding all of them, in the service order, page by page', async (words) => {
+    for (const card of [false, true]) {
+      const expected = town.filter((x) => words.every((w) => x.searchText.includes(w)) && (!card || x.acceptcreditcard)).map((x) => x.id);
+      const filter = words.map((w) => `contains(searchText,'${w}')`).join(' and ') + (card ? ' and acceptcreditcard eq true' : '');
+      expect(await walk({ $filter: filter, $select: 'id' })).toEqual(expected);
+      expect(await walk({ $filter: filter })).toEqual(expected);
+      // Bracketed, as the app sends its filters, and counted.
+      const bracketed = words.map((w) => `(contains(searchText,'${w}'))`).join(' and ');
+      expect(await walk({ $filter: `${bracketed}${card ? ' and (acceptcreditcard eq true)' : ''}`, $top: '75', $skip: '10', $select: 'id' })).toEqual(expected.slice(10, 85));
+      const count = await fetch(`${service.url}/odata/Shops/$count?$filter=${encodeURIComponent(filter)}`, { headers: auth() });
+      expect(Number(await count.text())).toBe(expected.length);
     }
   });
 });
