@@ -31,18 +31,19 @@ const ids = (items: { id: string }[]): string[] => items.map((s) => s.id);
 const sorted = (items: { id: string }[]): string[] => ids(items).sort();
 const budapest = { lat: 47.498333, lng: 19.040833 };
 
-// Every query below runs on each local provider; the in-memory result is the reference.
-const queries: [string, (db: HarvolaDb) => Promise<string[]>][] = [
-  ['text words, all must hold', async (db) => sorted((await db.Shops.filter(contains('searchText', 'budapest'), contains('searchText', 'fo utca 1')).toArray()).items)],
-  ['a word with a quote and % is literal', async (db) => sorted((await db.Shops.filter(contains('searchText', "o'hara 100%")).toArray()).items)],
-  ['a wildcard-looking word matches nothing', async (db) => sorted((await db.Shops.filter(contains('searchText', '%')).toArray()).items)],
+// Every query below runs on each local provider, and each gives the row's answer; a row without a fixed
+// answer (it depends on the stored order) takes the in-memory store's as the reference.
+const queries: [string, (db: HarvolaDb) => Promise<string[]>, string[] | null][] = [
+  ['text words, all must hold', async (db) => sorted((await db.Shops.filter(contains('searchText', 'budapest'), contains('searchText', 'fo utca 1')).toArray()).items), ['s01']],
+  ['a word with a quote and % is literal', async (db) => sorted((await db.Shops.filter(contains('searchText', "o'hara 100%")).toArray()).items), ['s11']],
+  ['a wildcard-looking word matches nothing', async (db) => sorted((await db.Shops.filter(contains('searchText', '%')).toArray()).items), ['s11']],
   ['one of several cells', async (db) => {
     const all = (await db.Shops.query().toArray()).items;
     const cells = [all[0].locationHash!, all[4].locationHash!, 'zzzzz'];
     return sorted((await db.Shops.filter(oneOf('locationHash', cells)).toArray()).items);
-  }],
+  }, null],
   ['boolean and whole-number equality joined by and', async (db) =>
-    sorted((await db.Shops.filter(and(eq('parking', 1), eq('wheelchair', true), eq('acceptcreditcard', true))).toArray()).items)],
+    sorted((await db.Shops.filter(and(eq('parking', 1), eq('wheelchair', true), eq('acceptcreditcard', true))).toArray()).items), ['s01', 's06', 's12']],
   ['later than a date-time, ordered, paged', async (db) => {
     const q = db.Shops.filter(gt('lastmodified', new Date('2013-11-20T16:26:06.150Z'))).orderBy('lastmodified').take(3).withInlineCount();
     let page = await q.toArray();
@@ -52,36 +53,24 @@ const queries: [string, (db: HarvolaDb) => Promise<string[]>][] = [
       page = await page.next();
     }
     return seen;
-  }],
-  ['within a distance, nearest first', async (db) => ids((await db.Shops.filter(withinAngle('location', budapest, 30000 / 6371000)).orderByDistance('location', budapest).toArray()).items)],
-  ['descending order with take', async (db) => ids((await db.Shops.query().orderBy('zipCode', 'desc').take(4).toArray()).items)],
+  }, ['count 9', 's10', 's01', 's02', 's04', 's05', 's07', 's08', 's11', 's12']],
+  ['within a distance, nearest first', async (db) => ids((await db.Shops.filter(withinAngle('location', budapest, 30000 / 6371000)).orderByDistance('location', budapest).toArray()).items), ['s01', 's02', 's03', 's09', 's10', 's04']],
+  ['descending order with take', async (db) => ids((await db.Shops.query().orderBy('zipCode', 'desc').take(4).toArray()).items), ['s05', 's08', 's07', 's06']],
 ];
 
 const providers = ['memory', 'sql', 'indexeddb'] as const;
 
 describe('the same queries on every local store', () => {
-  it.each(queries)('%s', async (_name, run) => {
+  it.each(queries)('%s', async (_name, run, expected) => {
     const results: Record<string, string[]> = {};
     for (const p of providers) results[p] = await run(await filled(p));
-    expect(results.sql).toEqual(results.memory);
-    expect(results.indexeddb).toEqual(results.memory);
     expect(results.memory.length).toBeGreaterThan(0);
+    const answer = expected ?? results.memory;
+    for (const p of providers) expect(results[p], p).toEqual(answer);
   });
 
-  it('gives known answers', async () => {
-    const db = await filled('sql');
-    const expected = [
-      ['s01'],
-      ['s11'],
-      ['s11'],
-      null,
-      ['s01', 's06', 's12'],
-      ['count 9', 's10', 's01', 's02', 's04', 's05', 's07', 's08', 's11', 's12'],
-      ['s01', 's02', 's03', 's09', 's10', 's04'],
-      ['s05', 's08', 's07', 's06'],
-    ];
-    for (const [i, [, run]] of queries.entries()) if (expected[i]) expect(await run(db)).toEqual(expected[i]);
-    expect(await db.Shops.filter(eq('city', 'BUDAPEST')).count()).toBe(4);
+  it('counts by a whole text value', async () => {
+    expect(await (await filled('sql')).Shops.filter(eq('city', 'BUDAPEST')).count()).toBe(4);
   });
 });
 
