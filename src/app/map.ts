@@ -21,7 +21,7 @@ import { buildSettings } from './settings.ts';
 import { safeLinkTarget } from './detailsTemplate.ts';
 import type { MarkerCluster } from '../platform/maps/index.ts';
 import type { Shell, ShellEvent } from '../platform/shell/index.ts';
-import { settingModel, shopModel, state, type SearchOptions } from './models.ts';
+import { currentApp, settingModel, shopModel, state, type SearchOptions } from './models.ts';
 
 // ------------------------------------------------------------------------------------------- pictures
 
@@ -130,11 +130,6 @@ export interface MapHost extends MapMembers {
 
 type MapApp = MapHost;
 
-function currentApp(): MapApp {
-  const app = window.app;
-  if (!app) throw new Error('the application object is not made yet');
-  return app;
-}
 
 // ------------------------------------------------------------------------------------------- map-move timer
 

@@ -141,6 +141,27 @@ export function makeSettingModel(): SettingModel {
   }) as SettingModel;
 }
 
+/** What a modal view's open and close steps use: the selected view and the one recorded beneath it. */
+export interface ModalViewHost {
+  state: Pick<AppState, 'selectedView'>;
+  settingModel: Pick<SettingModel, 'origViewName'>;
+}
+
+/**
+ * A modal view that the back button must close opens over the view beneath it: that view is recorded in
+ * `origViewName`, and the modal view's own name goes into `selectedView`.
+ */
+export function enterModalView(host: ModalViewHost, view: SelectedView): void {
+  host.settingModel.origViewName = host.state.selectedView;
+  host.state.selectedView = view;
+}
+
+/** The modal view closes: the recorded view is the selected one again, and nothing stays recorded. */
+export function leaveModalView(host: ModalViewHost): void {
+  host.state.selectedView = host.settingModel.origViewName;
+  host.settingModel.origViewName = '';
+}
+
 /** A packaged shop record: the values in the order of the manifest's `members`. */
 export type PackagedRecord = unknown[];
 
@@ -166,6 +187,16 @@ export function makeOfflineModel(): OfflineModel {
     fileLoadTimeout: 100,
     processIsEnabled: '',
   }) as OfflineModel;
+}
+
+/**
+ * The one application object, for the bodies the page calls without it (view-model operations, marker
+ * getters): they run only once the start-up has made it, and a call before that is a fault of the page.
+ */
+export function currentApp(): NonNullable<Window['app']> {
+  const app = window.app;
+  if (!app) throw new Error('the application object is not made yet');
+  return app;
 }
 
 // The one set of records the page's bindings and every feature share.

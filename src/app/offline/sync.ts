@@ -7,6 +7,7 @@ import { showNoInternetAlert } from '../connectivity.ts';
 import { ABORT, pause, saveSettings, setStatus, RunToken, type OfflineHost } from './host.ts';
 import { UPDATE_OFFER, checkOfflineDatabase, createLocalDb, hideOfflinePage, leaveProgressView, setProgressBar } from './views.ts';
 import { newGuid } from '../../platform/data/index.ts';
+import { enterModalView, leaveModalView } from '../models.ts';
 
 /** The pause after a sync run that the user started, before going back and searching again. */
 export const SYNC_END_DELAY_MS = 500;
@@ -42,20 +43,14 @@ async function storePage(host: OfflineHost, db: OfflineHost['localStorage'], ite
   const ids = items.map((s) => s.id);
   const held = ids.length ? (await set.filter(oneOf('id', ids)).toArray()).items : [];
   // The removals and the additions of a page reach the stored file together, in one write.
-  const writes = db.deferWrites();
-  let saved: number;
-  try {
+  const saved = await db.withDeferredWrites(async () => {
     console.log('deleting local data: ' + held.length);
     for (const s of held) set.remove(s);
     await db.saveChanges();
     console.log('deleted local data');
     for (const s of items) set.add(s);
-    saved = await db.saveChanges();
-  } catch (e) {
-    await writes.end().catch(() => undefined);
-    throw e;
-  }
-  await writes.end();
+    return db.saveChanges();
+  });
   console.log('saved items: ' + saved);
   const last = items[items.length - 1];
   if (last) {
@@ -216,8 +211,7 @@ export function checkSyncData(host: OfflineHost): void {
   remote.Shops.filter(gt('lastmodified', lastUpdate(host))).count().then(
     (count) => {
       if (count <= 0 || model.processIsEnabled !== '') return;
-      host.settingModel.origViewName = host.state.selectedView;
-      host.state.selectedView = 'syncCheck';
+      enterModalView(host, 'syncCheck');
       host.kendoApp?.openModal(UPDATE_OFFER);
     },
     () => undefined,
@@ -225,8 +219,7 @@ export function checkSyncData(host: OfflineHost): void {
 }
 
 function closeUpdateOffer(host: OfflineHost): void {
-  host.state.selectedView = host.settingModel.origViewName;
-  host.settingModel.origViewName = '';
+  leaveModalView(host);
   host.kendoApp?.closeModal(UPDATE_OFFER);
 }
 

@@ -1,6 +1,5 @@
 // The map layer of the app: the on-demand map script, the map, markers, the info window and the cluster.
 export {
-  SCRIPT_TIME_LIMIT_MS,
   isMapScriptPresent,
   loadMapScript,
   mapFailureReason,

@@ -2,11 +2,10 @@
 // script loader with the page-global `initialize` callback, knows whether it loaded or failed, and hands the
 // script's namespace to the rest of this folder. Nothing outside platform/maps reads the script's globals.
 import type { MapsNamespace } from './types.ts';
+import { MAP_SCRIPT_TIME_LIMIT_MS } from '../limits.ts';
+import { loadPageScript } from '../pageScript.ts';
 
 export type ScriptState = 'absent' | 'loading' | 'ready' | 'failed';
-
-/** How long the script may take to call back before the map is given up for the run. */
-export const SCRIPT_TIME_LIMIT_MS = 30000;
 
 interface MapsGlobals {
   google?: { maps?: MapsNamespace };
@@ -123,27 +122,20 @@ export function loadMapScript(opts: LoadOptions): void {
     if (state !== 'loading') return;
     g.initialize = standIn;
     fail('the map script did not call back in time');
-  }, opts.timeLimitMs ?? SCRIPT_TIME_LIMIT_MS);
+  }, opts.timeLimitMs ?? MAP_SCRIPT_TIME_LIMIT_MS);
 
-  const before = new Set(scriptsWith(address));
+  const failedToLoad = () => {
+    settle();
+    g.initialize = standIn;
+    fail('the map script could not be loaded');
+  };
   try {
-    opts.load(address);
+    loadPageScript(opts.load, address, failedToLoad);
   } catch (err) {
     settle();
     delete g.initialize;
     return fail('the map script could not be requested: ' + String(err));
   }
-  const element = scriptsWith(address).find((s) => !before.has(s));
-  element?.addEventListener('error', () => {
-    settle();
-    g.initialize = standIn;
-    fail('the map script could not be loaded');
-  });
-}
-
-function scriptsWith(address: string): HTMLScriptElement[] {
-  if (typeof document === 'undefined') return [];
-  return Array.from(document.getElementsByTagName('script')).filter((s) => s.getAttribute('src') === address);
 }
 
 /** For tests: forget the run's script state, as a fresh page would. */
