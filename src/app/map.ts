@@ -19,7 +19,7 @@ import { buildSettings } from './settings.ts';
 import { safeLinkTarget } from './detailsTemplate.ts';
 import type { MarkerCluster } from '../platform/maps/index.ts';
 import type { Shell, ShellEvent } from '../platform/shell/index.ts';
-import { currentApp, settingModel, shopModel, state, type SearchOptions } from './models.ts';
+import { currentApp, settingModel, statePerHost, shopModel, state, type SearchOptions } from './models.ts';
 
 // ------------------------------------------------------------------------------------------- pictures
 
@@ -98,18 +98,7 @@ export function makeMapView(): MapView {
   return { script: makeMapScript(), clusterModule: null, infoWindow: null, infoWindowMarker: null, stopPositionWatch: null, submitHandler: null };
 }
 
-// Each application object has its own, made at its first use: a test's fresh object finds a fresh one.
-const views = new WeakMap<object, MapView>();
-
-function viewOf(app: object): MapView {
-  const key = toRaw(app);
-  let view = views.get(key);
-  if (!view) {
-    view = makeMapView();
-    views.set(key, view);
-  }
-  return view;
-}
+const viewOf = statePerHost(makeMapView);
 
 /** The members the map view adds to the application object. */
 export interface MapMembers {

@@ -18,7 +18,7 @@
 // misspelt name or a wrong signature fails the type check, as does an application object that lacks
 // something a feature's host asks for. View-model bodies reach the app through `window.app` (set once
 // the start-up has made it) or through the records exported here.
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { ErrorReport, SettingsRecord } from '../model/records.ts';
 import type { Shop } from '../model/shop.ts';
 
@@ -187,6 +187,25 @@ export function makeOfflineModel(): OfflineModel {
     fileLoadTimeout: 100,
     processIsEnabled: '',
   }) as OfflineModel;
+}
+
+/**
+ * A feature's run state: one typed record for each application object (or a test's host standing in for
+ * it), made by the feature's factory at the first use. The page has one object, so one record; a test
+ * that makes a fresh host finds a fresh record, and no reset is needed.
+ */
+export function statePerHost<S>(make: () => S): (host: object) => S {
+  const records = new WeakMap<object, S>();
+  return (host) => {
+    // The page's bindings may hand the object over as its observable form: the record is the object's.
+    const key = toRaw(host);
+    let record = records.get(key);
+    if (record === undefined) {
+      record = make();
+      records.set(key, record);
+    }
+    return record;
+  };
 }
 
 /**

@@ -7,7 +7,7 @@ import { showNoInternetAlert } from '../connectivity.ts';
 import { ABORT, pause, saveSettings, setStatus, RunToken, type OfflineHost } from './host.ts';
 import { UPDATE_OFFER, checkOfflineDatabase, createLocalDb, hideOfflinePage, leaveProgressView, setProgressBar } from './views.ts';
 import { newGuid } from '../../platform/data/index.ts';
-import { enterModalView, leaveModalView } from '../models.ts';
+import { enterModalView, leaveModalView, statePerHost } from '../models.ts';
 
 /** The pause after a sync run that the user started, before going back and searching again. */
 export const SYNC_END_DELAY_MS = 500;
@@ -22,7 +22,17 @@ function lastUpdate(host: OfflineHost): Date {
   return new Date(host.settingModel.setting.lastupdate ?? 0);
 }
 
-let storing: Promise<unknown> = Promise.resolve();
+/** What the synchronisation keeps across its runs. */
+export interface SyncState {
+  /** the end of the last page's store: the next page is stored after it */
+  storing: Promise<unknown>;
+}
+
+export function makeSyncState(): SyncState {
+  return { storing: Promise.resolve() };
+}
+
+const syncStateOf = statePerHost(makeSyncState);
 
 /**
  * Stores one page: the local records of the page's ids are removed, the received records added, and
@@ -32,8 +42,9 @@ let storing: Promise<unknown> = Promise.resolve();
 export function syncSaveLocalData(host: OfflineHost, page: Page<Shop> | Shop[], setName: string): Promise<void> {
   // The store of the run that asked: should the store be replaced meanwhile, this page is not written into the new one.
   const db = host.localStorage;
-  const step = storing.then(() => storePage(host, db, Array.isArray(page) ? page : page.items, setName));
-  storing = step.catch(() => undefined);
+  const own = syncStateOf(host);
+  const step = own.storing.then(() => storePage(host, db, Array.isArray(page) ? page : page.items, setName));
+  own.storing = step.catch(() => undefined);
   return step;
 }
 
