@@ -1,7 +1,8 @@
 // The page side of the load-signal protocol of the packaged data set. Each data set file ends
 // with a trailer that resolves the deferred stored page-globally under the file's own name, so
 // the deferred must be stored before the script element is inserted. A file that cannot be
-// fetched, or that never signals, rejects instead of leaving the import waiting for ever.
+// fetched rejects at once; the import's one time limit of a file ends the wait for one that
+// never signals.
 
 import { offlineModel } from './models.ts';
 import { Deferred } from './deferred.ts';
