@@ -12,6 +12,7 @@ import { isRated } from './ratedShops.ts';
 import { renderShopDetails, type DetailsContext, type RateButtonState, type StaticMapSettings } from './detailsTemplate.ts';
 import { onShopRated, openRateIt } from './rating.ts';
 import type { ScreensHost } from './screensHost.ts';
+import { statePerHost } from './models.ts';
 import { phone } from '../platform/bridge/index.ts';
 
 export const SHOP_IMAGE_PLACEHOLDER = 'images/harvola.png';
@@ -83,15 +84,25 @@ export function makeDetailsComponent(host: ScreensHost) {
   });
 }
 
-let mounted: { app: VueApp; container: HTMLElement } | null = null;
+/** What the details keep for an application object: the component mounted, and where. */
+export interface DetailsState {
+  mounted: { app: VueApp; container: HTMLElement } | null;
+}
+
+export function makeDetailsState(): DetailsState {
+  return { mounted: null };
+}
+
+const detailsStateOf = statePerHost(makeDetailsState);
 
 /** Mounts the details into the container `shopDetails`, once per container. */
 export function mountDetails(host: ScreensHost, container: HTMLElement): void {
-  if (mounted?.container === container) return;
-  mounted?.app.unmount();
+  const own = detailsStateOf(host);
+  if (own.mounted?.container === container) return;
+  own.mounted?.app.unmount();
   const app = createApp(makeDetailsComponent(host));
   app.mount(container);
-  mounted = { app, container };
+  own.mounted = { app, container };
 }
 
 /** `showDetails` of `shopModel`: the list item's click, with the shop id in its `data-item-id`. */

@@ -4,6 +4,7 @@ import { nextTick, reactive, toRaw } from 'vue';
 import { ErrorReport } from '../model/index.ts';
 import type { ScreensHost } from './screensHost.ts';
 import { focusHeading } from '../platform/widgets/focus.ts';
+import { statePerHost } from './models.ts';
 
 export const REPORT_SUCCESS_RETURN_MS = 2500;
 export const REPORT_FAILURE_RETURN_MS = 5000;
@@ -13,9 +14,20 @@ export type ReportPhase = 'form' | 'sending' | 'success' | 'error';
 
 export const reportView = reactive<{ phase: ReportPhase }>({ phase: 'form' });
 
-// What the user typed into a report that could not be sent, by shop: the next report about that shop
-// starts from it, so a failure loses nothing typed.
-const drafts = new Map<string, { name: string | null; description: string | null }>();
+/** What the error report keeps between its showings. */
+export interface ErrorReportState {
+  /**
+   * What the user typed into a report that could not be sent, by shop: the next report about that shop
+   * starts from it, so a failure loses nothing typed.
+   */
+  drafts: Map<string, { name: string | null; description: string | null }>;
+}
+
+export function makeErrorReportState(): ErrorReportState {
+  return { drafts: new Map() };
+}
+
+const reportStateOf = statePerHost(makeErrorReportState);
 
 /** The show hook of the error report view: a new report about the selected shop. */
 export function showErrorReport(host: ScreensHost): void {
@@ -26,7 +38,7 @@ export function showErrorReport(host: ScreensHost): void {
   report.shopName = shop?.name ?? '';
   report.shopAddress = shop?.fulladdress ?? '';
   report.shopOperator = shop?.operator ?? '';
-  const draft = drafts.get(report.shopId);
+  const draft = reportStateOf(host).drafts.get(report.shopId);
   report.name = draft?.name ?? (null as unknown as string);
   report.description = draft?.description ?? (null as unknown as string);
   host.shopModel.errorReport = reactive(report);
@@ -52,12 +64,12 @@ export async function sendErrorReport(host: ScreensHost): Promise<void> {
     await db.saveChanges();
   } catch {
     db?.revertChanges();
-    drafts.set(raw.shopId, { name: raw.name, description: raw.description });
+    reportStateOf(host).drafts.set(raw.shopId, { name: raw.name, description: raw.description });
     reportView.phase = 'error';
     setTimeout(() => host.kendoApp?.navigate('#:back'), REPORT_FAILURE_RETURN_MS);
     return;
   }
-  drafts.delete(raw.shopId);
+  reportStateOf(host).drafts.delete(raw.shopId);
   reportView.phase = 'success';
   setTimeout(() => host.kendoApp?.navigate('#:back'), REPORT_SUCCESS_RETURN_MS);
 }

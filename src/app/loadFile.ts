@@ -1,57 +1,26 @@
 // The page side of the load-signal protocol of the packaged data set. Each data set file ends
 // with a trailer that resolves the deferred stored page-globally under the file's own name, so
 // the deferred must be stored before the script element is inserted. A file that cannot be
-// fetched, or that never signals, rejects instead of leaving the import waiting for ever.
+// fetched rejects at once; the import's one time limit of a file ends the wait for one that
+// never signals.
 
 import { offlineModel } from './models.ts';
+import { Deferred } from './deferred.ts';
+import { loadPageScript } from '../platform/pageScript.ts';
 
 /** The deferred stored under a file's name; the file's trailer calls `resolve()`. */
-export interface LoadSignal {
-  readonly promise: Promise<void>;
-  resolve(): void;
-  reject(reason: Error): void;
-  readonly state: 'pending' | 'resolved' | 'rejected';
-}
+export type LoadSignal = Deferred<void>;
 
 export const SAFE_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.js$/;
 
 type PageGlobals = Record<string, unknown> & { loadAsyncScript?: (address: string) => void };
 
-export function createLoadSignal(): LoadSignal {
-  let state: LoadSignal['state'] = 'pending';
-  let resolveFn!: () => void;
-  let rejectFn!: (e: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolveFn = res;
-    rejectFn = rej;
-  });
-  return {
-    promise,
-    get state() {
-      return state;
-    },
-    resolve() {
-      if (state !== 'pending') return;
-      state = 'resolved';
-      resolveFn();
-    },
-    reject(reason: Error) {
-      if (state !== 'pending') return;
-      state = 'rejected';
-      rejectFn(reason);
-    },
-  };
-}
-
-function scriptsWithSource(address: string): HTMLScriptElement[] {
-  return Array.from(document.getElementsByTagName('script')).filter((s) => s.getAttribute('src') === address);
-}
-
 /**
  * Loads `directory/fileName` as a page script and resolves once the file's trailer has signalled.
- * Rejects when the script element reports a load error or when `timeoutMs` pass without a signal.
+ * Rejects when the script element reports a load error or, given a `timeoutMs`, when that time passes
+ * without a signal. The import gives each of its files a time limit of its own, so its loads need none here.
  */
-export function loadFile(directory: string, fileName: string, timeoutMs = 30000): Promise<void> {
+export function loadFile(directory: string, fileName: string, timeoutMs?: number): Promise<void> {
   const page = window as unknown as PageGlobals;
   console.log('loadin file: ' + fileName);
   // The name becomes part of a script address and the key of a page global: only a plain script
@@ -61,17 +30,15 @@ export function loadFile(directory: string, fileName: string, timeoutMs = 30000)
     return Promise.reject(new Error('not a data set file name: ' + fileName));
   }
   // A fresh signal for every load: the trailer of this run must find this one.
-  const signal = createLoadSignal();
+  const signal: LoadSignal = new Deferred<void>();
   page[fileName] = signal;
 
   const address = directory + '/' + fileName;
-  const before = new Set(scriptsWithSource(address));
-  // Set as the load starts; the signal may settle before that, with neither set.
-  const started: { timer?: ReturnType<typeof setTimeout>; element?: HTMLScriptElement } = {};
-  const onError = () => signal.reject(new Error('file could not be loaded: ' + fileName));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopWatch: (() => void) | undefined;
   const cleanUp = () => {
-    if (started.timer !== undefined) clearTimeout(started.timer);
-    started.element?.removeEventListener('error', onError);
+    if (timer !== undefined) clearTimeout(timer);
+    stopWatch?.();
   };
   signal.promise.then(
     () => {
@@ -85,16 +52,14 @@ export function loadFile(directory: string, fileName: string, timeoutMs = 30000)
     signal.reject(new Error('no script loader on the page'));
     return signal.promise;
   }
-  started.timer = setTimeout(() => signal.reject(new Error('file did not signal within ' + timeoutMs + ' ms: ' + fileName)), timeoutMs);
+  if (timeoutMs !== undefined) {
+    timer = setTimeout(() => signal.reject(new Error('file did not signal within ' + timeoutMs + ' ms: ' + fileName)), timeoutMs);
+  }
   try {
-    page.loadAsyncScript(address);
+    stopWatch = loadPageScript(page.loadAsyncScript, address, () => signal.reject(new Error('file could not be loaded: ' + fileName)));
   } catch (e) {
     signal.reject(e instanceof Error ? e : new Error(String(e)));
-    return signal.promise;
   }
-  // The element the loader has just inserted: the one with this address that was not there before.
-  started.element = scriptsWithSource(address).find((s) => !before.has(s));
-  started.element?.addEventListener('error', onError);
   return signal.promise;
 }
 

@@ -7,6 +7,7 @@ import { isAdminMode } from './details.ts';
 import { closeSettingsModal, LOGIN_MODAL } from './settingsView.ts';
 import { makePositionMarker, removePositionMarker, type MapHost } from './map.ts';
 import type { ScreensHost } from './screensHost.ts';
+import { statePerHost } from './models.ts';
 
 export const MIN_YEAR = 1900;
 /** The error text names 2013 as the last year; the check itself lets 2015 through. */
@@ -45,7 +46,17 @@ export function checkPersonalData(yearofbirth: unknown, sex: unknown, thisYear: 
   return { sexError, outcome: thisYear - year < ADULT_AGE ? 'under18' : 'accepted' };
 }
 
-let saving = false;
+/** What the personal-data form keeps between presses. */
+export interface LoginState {
+  /** the save of an earlier press is running */
+  saving: boolean;
+}
+
+export function makeLoginState(): LoginState {
+  return { saving: false };
+}
+
+const loginStateOf = statePerHost(makeLoginState);
 
 /**
  * Checks the personal data and, when they pass, applies the settings, stores the record and starts the
@@ -66,7 +77,8 @@ export async function login(host: ScreensHost, now: Date = new Date()): Promise<
     host.kendoApp?.navigate('#tabstrip-u18');
     return;
   }
-  if (saving) return;
+  const own = loginStateOf(host);
+  if (own.saving) return;
 
   host.state.started = true;
   if (window.login_back) document.removeEventListener('backbutton', window.login_back);
@@ -74,14 +86,14 @@ export async function login(host: ScreensHost, now: Date = new Date()): Promise<
 
   const save = (setting as { save?: () => Promise<unknown> }).save;
   if (typeof save !== 'function') return; // the built-in settings cannot be saved
-  saving = true;
+  own.saving = true;
   try {
     await save.call(setting);
   } catch {
     // Nothing further: the form or the settings stay open with the values entered.
     return;
   } finally {
-    saving = false;
+    own.saving = false;
   }
   try {
     await host.applyLanguage(setting.language);

@@ -6,12 +6,10 @@ import {
   InfoBubble,
   MapMarker,
   ShopMap,
-  isMapScriptPresent,
   loadClusterModule,
-  loadMapScript,
-  mapScriptState,
-  onMapFailure,
+  makeMapScript,
   type ClusterModule,
+  type MapScript,
   type ClusterOptions,
   type IconSpec,
 } from '../platform/maps/index.ts';
@@ -21,7 +19,7 @@ import { buildSettings } from './settings.ts';
 import { safeLinkTarget } from './detailsTemplate.ts';
 import type { MarkerCluster } from '../platform/maps/index.ts';
 import type { Shell, ShellEvent } from '../platform/shell/index.ts';
-import { settingModel, shopModel, state, type SearchOptions } from './models.ts';
+import { currentApp, settingModel, statePerHost, shopModel, state, type SearchOptions } from './models.ts';
 
 // ------------------------------------------------------------------------------------------- pictures
 
@@ -81,12 +79,26 @@ declare module '../model/shop.ts' {
   }
 }
 
-// The info window shared by every shop marker, and the marker it was last opened on.
-let infoWindow: InfoBubble | null = null;
-let infoWindowMarker: ShopMarker | null = null;
-let stopPositionWatch: WatchStopHandle | null = null;
-let submitHandler: ((e: Event) => void) | null = null;
-let clusterModule: ClusterModule | null = null;
+/** What the map view keeps for the run of one application object. */
+export interface MapView {
+  /** the map script, requested once for the run */
+  script: MapScript;
+  /** the cluster code, once it has loaded */
+  clusterModule: ClusterModule | null;
+  /** the info window shared by every shop marker, and the marker it was last opened on */
+  infoWindow: InfoBubble | null;
+  infoWindowMarker: ShopMarker | null;
+  /** stops the watch that moves the position marker */
+  stopPositionWatch: WatchStopHandle | null;
+  /** the enter key's handler of the map's search bar */
+  submitHandler: ((e: Event) => void) | null;
+}
+
+export function makeMapView(): MapView {
+  return { script: makeMapScript(), clusterModule: null, infoWindow: null, infoWindowMarker: null, stopPositionWatch: null, submitHandler: null };
+}
+
+const viewOf = statePerHost(makeMapView);
 
 /** The members the map view adds to the application object. */
 export interface MapMembers {
@@ -130,11 +142,6 @@ export interface MapHost extends MapMembers {
 
 type MapApp = MapHost;
 
-function currentApp(): MapApp {
-  const app = window.app;
-  if (!app) throw new Error('the application object is not made yet');
-  return app;
-}
 
 // ------------------------------------------------------------------------------------------- map-move timer
 
@@ -194,15 +201,16 @@ function onMarkerClick(app: MapApp, shopMadeFor: Shop, marker: ShopMarker): void
   const map = app.map;
   if (!map) return;
   if (!app.backupSelected) app.backupSelected = shopModel.selectedShop ? toRaw(shopModel.selectedShop) : null;
-  if (!infoWindow) infoWindow = markRaw(new InfoBubble({ pixelOffset: { x: 5, y: 5 }, maxWidth: 200 }));
-  if (infoWindowMarker) infoWindowMarker.setIcon(infoWindowMarker.__origicon);
+  const view = viewOf(app);
+  const infoWindow = (view.infoWindow ??= markRaw(new InfoBubble({ pixelOffset: { x: 5, y: 5 }, maxWidth: 200 })));
+  if (view.infoWindowMarker) view.infoWindowMarker.setIcon(view.infoWindowMarker.__origicon);
   infoWindow.close();
   const shop = listedShop(shopMadeFor);
   shopModel.selectedShop = shop;
   infoWindow.setContent(infoContent(app, toRaw(shop)));
   marker.setIcon(SELECTED_ICON);
   infoWindow.open(map, marker);
-  infoWindowMarker = marker;
+  view.infoWindowMarker = marker;
   app.g?.redraw();
 }
 
@@ -293,12 +301,13 @@ function showMapNote(reason: string): void {
 // ------------------------------------------------------------------------------------------- members
 
 function initMap(this: MapApp): void {
+  const view = viewOf(this);
   // The cluster code comes on demand, while the map script loads; the map is built once both are here.
   // A failed load of it is settled at once, so that it never surfaces as an unhandled rejection.
   let clusterFailure = '';
   const clusterReady = loadClusterModule().then(
     (m) => {
-      clusterModule = m;
+      view.clusterModule = m;
     },
     (err: unknown) => {
       clusterFailure = 'the cluster code could not be loaded: ' + String(err);
@@ -306,7 +315,7 @@ function initMap(this: MapApp): void {
   );
   const build = (show: boolean) => {
     void clusterReady.then(() => {
-      if (!clusterModule) return showMapNote(clusterFailure);
+      if (!view.clusterModule) return showMapNote(clusterFailure);
       try {
         this.initMapView();
         // The user may have left the map view while the script was loading.
@@ -316,15 +325,15 @@ function initMap(this: MapApp): void {
       }
     });
   };
-  if (isMapScriptPresent()) {
+  if (view.script.isPresent()) {
     build(true);
     return;
   }
   // The script is requested once for the run; a failed load stays failed.
-  if (mapScriptState() !== 'absent') return;
-  onMapFailure(showMapNote);
+  if (view.script.state() !== 'absent') return;
+  view.script.onFailure(showMapNote);
   const settings = buildSettings();
-  loadMapScript({
+  view.script.load({
     base: settings.mapScriptUrl,
     key: settings.mapKey,
     load: window.loadAsyncScript,
@@ -337,14 +346,15 @@ function initMapView(this: MapApp): void {
   if (!el) return;
   const map = markRaw(new ShopMap(el, { center: { lat: state.currentPos.lat, lng: state.currentPos.lng }, zoom: MAP_ZOOM, maxZoom: MAP_MAX_ZOOM }));
   this.map = map;
-  if (!this.g && clusterModule) this.g = markRaw(new clusterModule.MarkerCluster(map, CLUSTER_OPTIONS));
+  const view = viewOf(this);
+  if (!this.g && view.clusterModule) this.g = markRaw(new view.clusterModule.MarkerCluster(map, CLUSTER_OPTIONS));
   if (settingModel.setting.trackLocation) makePositionMarker(this);
 
   // Each changed coordinate moves the position marker.
-  stopPositionWatch?.();
+  view.stopPositionWatch?.();
   const stopLat = watch(() => state.currentPos.lat, () => this.changeCurrentPos(), { flush: 'sync' });
   const stopLng = watch(() => state.currentPos.lng, () => this.changeCurrentPos(), { flush: 'sync' });
-  stopPositionWatch = () => {
+  view.stopPositionWatch = () => {
     stopLat();
     stopLng();
   };
@@ -367,12 +377,12 @@ function initMapView(this: MapApp): void {
   // The search bar's enter key searches; the form itself is never sent.
   const form = document.getElementById('mapForm');
   if (form) {
-    if (submitHandler) form.removeEventListener('submit', submitHandler);
-    submitHandler = (e: Event) => {
+    if (view.submitHandler) form.removeEventListener('submit', view.submitHandler);
+    view.submitHandler = (e: Event) => {
       e.preventDefault();
       this.refreshSearch();
     };
-    form.addEventListener('submit', submitHandler);
+    form.addEventListener('submit', view.submitHandler);
   }
 
   if (!this.appStarted) {
@@ -384,7 +394,7 @@ function initMapView(this: MapApp): void {
 function showMap(this: MapApp): void {
   const map = this.map;
   const cluster = this.g;
-  if (!isMapScriptPresent() || !map || !cluster) {
+  if (!viewOf(this).script.isPresent() || !map || !cluster) {
     // No map in this run, yet the view on screen is the map view: the back button must lead back to the
     // list rather than act as on the list, which leaves the app.
     state.selectedView = 'map';
@@ -436,10 +446,3 @@ function goToMap(): void {
 export const mapOperations = { initMap, initMapView, showMap, setMarker, changeCurrentPos } satisfies MapMembers;
 export const shopModelMap = { goToMap } satisfies ShopModelMapMembers;
 
-/** For tests: forget the info window and the position watch, as a fresh page would. */
-export function resetMapViewForTests(): void {
-  infoWindow = null;
-  infoWindowMarker = null;
-  stopPositionWatch?.();
-  stopPositionWatch = null;
-}

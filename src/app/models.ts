@@ -18,7 +18,7 @@
 // misspelt name or a wrong signature fails the type check, as does an application object that lacks
 // something a feature's host asks for. View-model bodies reach the app through `window.app` (set once
 // the start-up has made it) or through the records exported here.
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { ErrorReport, SettingsRecord } from '../model/records.ts';
 import { START_POSITION, type Shop } from '../model/shop.ts';
 
@@ -141,6 +141,27 @@ export function makeSettingModel(): SettingModel {
   }) as SettingModel;
 }
 
+/** What a modal view's open and close steps use: the selected view and the one recorded beneath it. */
+export interface ModalViewHost {
+  state: Pick<AppState, 'selectedView'>;
+  settingModel: Pick<SettingModel, 'origViewName'>;
+}
+
+/**
+ * A modal view that the back button must close opens over the view beneath it: that view is recorded in
+ * `origViewName`, and the modal view's own name goes into `selectedView`.
+ */
+export function enterModalView(host: ModalViewHost, view: SelectedView): void {
+  host.settingModel.origViewName = host.state.selectedView;
+  host.state.selectedView = view;
+}
+
+/** The modal view closes: the recorded view is the selected one again, and nothing stays recorded. */
+export function leaveModalView(host: ModalViewHost): void {
+  host.state.selectedView = host.settingModel.origViewName;
+  host.settingModel.origViewName = '';
+}
+
 /** A packaged shop record: the values in the order of the manifest's `members`. */
 export type PackagedRecord = unknown[];
 
@@ -166,6 +187,35 @@ export function makeOfflineModel(): OfflineModel {
     fileLoadTimeout: 100,
     processIsEnabled: '',
   }) as OfflineModel;
+}
+
+/**
+ * A feature's run state: one typed record for each application object (or a test's host standing in for
+ * it), made by the feature's factory at the first use. The page has one object, so one record; a test
+ * that makes a fresh host finds a fresh record, and no reset is needed.
+ */
+export function statePerHost<S>(make: () => S): (host: object) => S {
+  const records = new WeakMap<object, S>();
+  return (host) => {
+    // The page's bindings may hand the object over as its observable form: the record is the object's.
+    const key = toRaw(host);
+    let record = records.get(key);
+    if (record === undefined) {
+      record = make();
+      records.set(key, record);
+    }
+    return record;
+  };
+}
+
+/**
+ * The one application object, for the bodies the page calls without it (view-model operations, marker
+ * getters): they run only once the start-up has made it, and a call before that is a fault of the page.
+ */
+export function currentApp(): NonNullable<Window['app']> {
+  const app = window.app;
+  if (!app) throw new Error('the application object is not made yet');
+  return app;
 }
 
 // The one set of records the page's bindings and every feature share.

@@ -2,6 +2,7 @@
 // service's rate operation and keeps a local record, so that the shop is not rated again from this phone.
 import { reactive } from 'vue';
 import { rememberRating } from './ratedShops.ts';
+import { enterModalView, leaveModalView } from './models.ts';
 import type { ScreensHost } from './screensHost.ts';
 
 export const RATE_MODAL = '#modalview-rateit';
@@ -37,14 +38,12 @@ export function chooseStar(v: number): void {
 /** The open steps of the rating modal. */
 export function showRateIt(host: ScreensHost): void {
   host._trackPageView?.('rateItPage');
-  host.settingModel.origViewName = host.state.selectedView;
-  host.state.selectedView = 'rateit';
+  enterModalView(host, 'rateit');
   rateForm.failed = false;
 }
 
 export function closeRateItModal(host: ScreensHost): void {
-  host.state.selectedView = host.settingModel.origViewName;
-  host.settingModel.origViewName = '';
+  leaveModalView(host);
   host.kendoApp?.closeModal(RATE_MODAL);
 }
 

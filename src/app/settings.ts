@@ -75,8 +75,6 @@ export function buildSettings(): BuildSettings {
 /** Where the serving host hands its settings to a page that came without them. */
 export const HANDED_SETTINGS_FILE = 'settings.json';
 
-let handing: Promise<boolean> | undefined;
-
 /**
  * The page kept by the service worker for use without a network carries no handed settings (the
  * server hands them only to a page it serves for a visit, so no cache keeps its password). Such a page
@@ -85,30 +83,34 @@ let handing: Promise<boolean> | undefined;
  * build's own values; a request that gets no answer (no network yet) is tried again by the next caller.
  * A page that came with its settings, or that no worker serves, asks nothing and resolves false.
  */
-export function handedSettingsReady(signal?: AbortSignal, fetchFn: typeof fetch = (i, o) => globalThis.fetch(i, o)): Promise<boolean> {
-  if (handing) return handing;
-  const served = typeof window !== 'undefined' && !window.pexumoSettings && !!globalThis.navigator?.serviceWorker?.controller;
-  if (!served) return Promise.resolve(false);
-  handing = fetchFn(HANDED_SETTINGS_FILE, { cache: 'no-store', credentials: 'same-origin', signal }).then(
-    async (res) => {
-      const body: unknown = res.ok ? await res.json().catch(() => undefined) : undefined;
-      const fields = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-      const kept: Partial<BuildSettings> = {};
-      for (const key of ['serviceUrl', 'serviceUser', 'servicePassword'] as const) {
-        if (typeof fields[key] === 'string') kept[key] = fields[key] as string;
-      }
-      window.pexumoSettings ??= kept;
-      return true;
-    },
-    (e: unknown) => {
-      handing = undefined;
-      throw e;
-    },
-  );
-  return handing;
+export type HandedSettingsReady = (signal?: AbortSignal, fetchFn?: typeof fetch) => Promise<boolean>;
+
+/** The request for the handed settings of one run of the page: the page makes one, a test one for each case. */
+export function makeHandedSettings(): HandedSettingsReady {
+  let handing: Promise<boolean> | undefined;
+  return (signal, fetchFn = (i, o) => globalThis.fetch(i, o)) => {
+    if (handing) return handing;
+    const served = typeof window !== 'undefined' && !window.pexumoSettings && !!globalThis.navigator?.serviceWorker?.controller;
+    if (!served) return Promise.resolve(false);
+    handing = fetchFn(HANDED_SETTINGS_FILE, { cache: 'no-store', credentials: 'same-origin', signal }).then(
+      async (res) => {
+        const body: unknown = res.ok ? await res.json().catch(() => undefined) : undefined;
+        const fields = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+        const kept: Partial<BuildSettings> = {};
+        for (const key of ['serviceUrl', 'serviceUser', 'servicePassword'] as const) {
+          if (typeof fields[key] === 'string') kept[key] = fields[key] as string;
+        }
+        window.pexumoSettings ??= kept;
+        return true;
+      },
+      (e: unknown) => {
+        handing = undefined;
+        throw e;
+      },
+    );
+    return handing;
+  };
 }
 
-/** For tests: forgets a request for the handed settings. */
-export function forgetHandedSettings(): void {
-  handing = undefined;
-}
+/** The page's own request for the handed settings. */
+export const handedSettingsReady: HandedSettingsReady = makeHandedSettings();

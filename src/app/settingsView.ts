@@ -1,6 +1,7 @@
 // The open and close steps of the personal-data form, the settings, the privacy statement and the
-// under-18 view. A modal view that the back button must close records the view beneath it in
-// `origViewName` and puts its own name in `selectedView`; its closer puts the recorded one back.
+// under-18 view. The settings, a modal view that the back button must close, record the view beneath
+// them as they open and put it back as they close.
+import { enterModalView, leaveModalView } from './models.ts';
 import type { ScreensHost } from './screensHost.ts';
 
 export const LOGIN_MODAL = '#modalview-login';
@@ -15,14 +16,12 @@ export function showLogin(host: ScreensHost): void {
 /** Open hook of the settings. */
 export function showSetting(host: ScreensHost): void {
   host._trackPageView?.('settingPage');
-  host.settingModel.origViewName = host.state.selectedView;
-  host.state.selectedView = 'setting';
+  enterModalView(host, 'setting');
 }
 
 /** Closes the settings: nothing is stored and nothing is undone. */
 export function closeSettingsModal(host: ScreensHost): void {
-  host.state.selectedView = host.settingModel.origViewName;
-  host.settingModel.origViewName = '';
+  leaveModalView(host);
   host.kendoApp?.closeModal(SETTINGS_MODAL);
 }
 

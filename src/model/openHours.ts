@@ -49,9 +49,17 @@ export function budapestOffsetByRule(ms: number): number {
   return ms >= lastSundayAtOneUtc(year, 2) && ms < lastSundayAtOneUtc(year, 9) ? 2 : 1;
 }
 
-/** The zone-aware formatter, made only when the rule has been found not to fit the zone's data. */
-let zoneFormat: Intl.DateTimeFormat | undefined;
-let ruleChecked = false;
+/** The shop clock's outcome of the rule's check against the platform's zone data. */
+export interface ShopClock {
+  /**
+   * Compares the rule with the platform's zone data over this year and the next, around each change
+   * and between them; where they differ anywhere, the zone data answer from then on. Returns whether
+   * the rule fits.
+   */
+  checkZoneRule(now?: number): boolean;
+  /** The moment as a shop's clock shows it: day and time of day in Budapest, summer time included. */
+  momentOf(at: Date): Moment;
+}
 
 function makeZoneFormat(): Intl.DateTimeFormat {
   return new Intl.DateTimeFormat('en-US', {
@@ -74,65 +82,66 @@ function offsetByZoneData(format: Intl.DateTimeFormat, ms: number): number {
   return Math.round((wall - (ms - (ms % 1000))) / HOUR_MS);
 }
 
-/**
- * Compares the rule with the platform's zone data over this year and the next, around each change
- * and between them; where they differ anywhere, the zone data answer from then on. Returns whether
- * the rule fits.
- */
-export function checkZoneRule(now: number = Date.now()): boolean {
-  ruleChecked = true;
-  let format: Intl.DateTimeFormat;
-  try {
-    format = makeZoneFormat();
-  } catch {
-    return true; // no zone data on this platform: the rule is all there is
+/** A shop clock that has not checked the rule yet: the page makes one, a test one for each case. */
+export function makeShopClock(): ShopClock {
+  /** The zone-aware formatter, made only when the rule has been found not to fit the zone's data. */
+  let zoneFormat: Intl.DateTimeFormat | undefined;
+  let ruleChecked = false;
+
+  function checkZoneRule(now: number = Date.now()): boolean {
+    ruleChecked = true;
+    let format: Intl.DateTimeFormat;
+    try {
+      format = makeZoneFormat();
+    } catch {
+      return true; // no zone data on this platform: the rule is all there is
+    }
+    const year = new Date(now).getUTCFullYear();
+    const probes: number[] = [now];
+    for (const y of [year, year + 1]) {
+      for (const change of [lastSundayAtOneUtc(y, 2), lastSundayAtOneUtc(y, 9)]) probes.push(change - 1000, change, change + HOUR_MS);
+      probes.push(Date.UTC(y, 0, 15), Date.UTC(y, 6, 15));
+    }
+    const fits = probes.every((ms) => offsetByZoneData(format, ms) === budapestOffsetByRule(ms));
+    if (!fits) zoneFormat = format;
+    return fits;
   }
-  const year = new Date(now).getUTCFullYear();
-  const probes: number[] = [now];
-  for (const y of [year, year + 1]) {
-    for (const change of [lastSundayAtOneUtc(y, 2), lastSundayAtOneUtc(y, 9)]) probes.push(change - 1000, change, change + HOUR_MS);
-    probes.push(Date.UTC(y, 0, 15), Date.UTC(y, 6, 15));
+
+  /**
+   * The check runs once, a while after the first list and when the page has nothing else to do, so
+   * that it holds up neither that list nor a search the user starts right after it.
+   */
+  function scheduleRuleCheck(): void {
+    ruleChecked = true;
+    const g = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void };
+    const timer = setTimeout(() => {
+      if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(() => checkZoneRule(), { timeout: 10000 });
+      else checkZoneRule();
+    }, 5000);
+    // In a server process the check must not keep the process alive.
+    (timer as { unref?: () => void }).unref?.();
   }
-  const fits = probes.every((ms) => offsetByZoneData(format, ms) === budapestOffsetByRule(ms));
-  if (!fits) zoneFormat = format;
-  return fits;
+
+  function momentOf(at: Date): Moment {
+    if (!ruleChecked) scheduleRuleCheck();
+    const ms = at.getTime();
+    const offset = zoneFormat ? offsetByZoneData(zoneFormat, ms) : budapestOffsetByRule(ms);
+    const wall = new Date(ms + offset * HOUR_MS);
+    const d = wall.getUTCDay();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return {
+      day: WEEKDAYS[d],
+      yesterday: WEEKDAYS[(d + 6) % 7],
+      now: `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}:${two(wall.getUTCSeconds())}`,
+    };
+  }
+
+  return { checkZoneRule, momentOf };
 }
 
-/**
- * The check runs once, a while after the first list and when the page has nothing else to do, so
- * that it holds up neither that list nor a search the user starts right after it.
- */
-function scheduleRuleCheck(): void {
-  ruleChecked = true;
-  const g = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void };
-  const timer = setTimeout(() => {
-    if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(() => checkZoneRule(), { timeout: 10000 });
-    else checkZoneRule();
-  }, 5000);
-  // In a server process the check must not keep the process alive.
-  (timer as { unref?: () => void }).unref?.();
-}
-
-/** The moment as a shop's clock shows it: day and time of day in Budapest, summer time included. */
-export function momentOf(at: Date): Moment {
-  if (!ruleChecked) scheduleRuleCheck();
-  const ms = at.getTime();
-  const offset = zoneFormat ? offsetByZoneData(zoneFormat, ms) : budapestOffsetByRule(ms);
-  const wall = new Date(ms + offset * HOUR_MS);
-  const d = wall.getUTCDay();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return {
-    day: WEEKDAYS[d],
-    yesterday: WEEKDAYS[(d + 6) % 7],
-    now: `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}:${two(wall.getUTCSeconds())}`,
-  };
-}
-
-/** For tests: forget the check and its outcome. */
-export function resetZoneRule(): void {
-  zoneFormat = undefined;
-  ruleChecked = false;
-}
+/** The page's shop clock, which every shop's opening state reads. */
+const pageClock = makeShopClock();
+export const momentOf = (at: Date): Moment => pageClock.momentOf(at);
 
 const MIDNIGHT = '00:00:00';
 

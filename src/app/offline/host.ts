@@ -68,9 +68,6 @@ export class RunToken {
 
 export const ABORT = 'Abort';
 
-/** How long an outside step (a data file, the store opening, a settings save) may take before the run gives up. */
-export const STEP_TIME_LIMIT_MS = 30000;
-
 /** Resolves or rejects as `work` does, or rejects once `ms` have passed without an answer. */
 export function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {

@@ -7,7 +7,8 @@ import { Shop, type HarvolaDb } from '../../model/index.ts';
 import { packagedColumns, packagedRawRow, readPackagedRecord } from '../../model/packaged.ts';
 import { localShopStoreOptions, openLocalShopStore } from '../stores.ts';
 import { SAFE_FILE_NAME } from '../loadFile.ts';
-import { ABORT, STEP_TIME_LIMIT_MS, pause, saveSettings, setStatus, withinTime, RunToken, type OfflineHost } from './host.ts';
+import { DATA_FILE_TIME_LIMIT_MS, STEP_TIME_LIMIT_MS } from '../../platform/limits.ts';
+import { ABORT, pause, saveSettings, setStatus, withinTime, RunToken, type OfflineHost } from './host.ts';
 import { leaveProgressView } from './views.ts';
 import { syncLocalStore } from './sync.ts';
 
@@ -64,9 +65,10 @@ export function buildEntities(columns: readonly string[], records: readonly (rea
   });
 }
 
+/** The host's loader of a data file under the run's one time limit of a file. */
 function loadFileOf(host: OfflineHost): (name: string) => Promise<void> {
   const load = host.offlineModel.loadFile as unknown as (name: string) => Promise<void>;
-  return (name) => withinTime(Promise.resolve(load(name)), STEP_TIME_LIMIT_MS, name);
+  return (name) => withinTime(Promise.resolve(load(name)), DATA_FILE_TIME_LIMIT_MS, name);
 }
 
 /**

@@ -3,7 +3,7 @@
 import type { Page } from '../../platform/data/index.ts';
 import type { LatLon } from '../../platform/geo/index.ts';
 import type { HarvolaDb, Shop } from '../../model/index.ts';
-import type { PackagedRecord, SearchOptions } from '../models.ts';
+import { currentApp, type PackagedRecord, type SearchOptions } from '../models.ts';
 import { buildEntities, buildRawData, loadLocalData, syncLocalFileData } from './importer.ts';
 import { getShopsFromLocal, hideBigResultAlert, runQueryWithHash, showBigResultAlert, type LocalQueryHost } from './localQuery.ts';
 import { getHashCircle, getPositionHashCode, type HashCircle } from './rings.ts';
@@ -71,10 +71,7 @@ export interface SettingModelOfflineMembers {
 /** What the offline database uses of the application object. */
 export type OfflineApp = LocalQueryHost & SyncHost;
 
-function app(): OfflineApp {
-  if (!window.app) throw new Error('The application has not started');
-  return window.app;
-}
+const app = (): OfflineApp => currentApp();
 
 export const offlineOperations = {
   getShopsFromLocal(this: OfflineApp, options, queryId) {

@@ -7,6 +7,7 @@ import { showNoInternetAlert } from '../connectivity.ts';
 import { ABORT, pause, saveSettings, setStatus, RunToken, type OfflineHost } from './host.ts';
 import { UPDATE_OFFER, checkOfflineDatabase, createLocalDb, hideOfflinePage, leaveProgressView, setProgressBar } from './views.ts';
 import { newGuid } from '../../platform/data/index.ts';
+import { enterModalView, leaveModalView, statePerHost } from '../models.ts';
 
 /** The pause after a sync run that the user started, before going back and searching again. */
 export const SYNC_END_DELAY_MS = 500;
@@ -21,7 +22,17 @@ function lastUpdate(host: OfflineHost): Date {
   return new Date(host.settingModel.setting.lastupdate ?? 0);
 }
 
-let storing: Promise<unknown> = Promise.resolve();
+/** What the synchronisation keeps across its runs. */
+export interface SyncState {
+  /** the end of the last page's store: the next page is stored after it */
+  storing: Promise<unknown>;
+}
+
+export function makeSyncState(): SyncState {
+  return { storing: Promise.resolve() };
+}
+
+const syncStateOf = statePerHost(makeSyncState);
 
 /**
  * Stores one page: the local records of the page's ids are removed, the received records added, and
@@ -31,8 +42,9 @@ let storing: Promise<unknown> = Promise.resolve();
 export function syncSaveLocalData(host: OfflineHost, page: Page<Shop> | Shop[], setName: string): Promise<void> {
   // The store of the run that asked: should the store be replaced meanwhile, this page is not written into the new one.
   const db = host.localStorage;
-  const step = storing.then(() => storePage(host, db, Array.isArray(page) ? page : page.items, setName));
-  storing = step.catch(() => undefined);
+  const own = syncStateOf(host);
+  const step = own.storing.then(() => storePage(host, db, Array.isArray(page) ? page : page.items, setName));
+  own.storing = step.catch(() => undefined);
   return step;
 }
 
@@ -42,20 +54,14 @@ async function storePage(host: OfflineHost, db: OfflineHost['localStorage'], ite
   const ids = items.map((s) => s.id);
   const held = ids.length ? (await set.filter(oneOf('id', ids)).toArray()).items : [];
   // The removals and the additions of a page reach the stored file together, in one write.
-  const writes = db.deferWrites();
-  let saved: number;
-  try {
+  const saved = await db.withDeferredWrites(async () => {
     console.log('deleting local data: ' + held.length);
     for (const s of held) set.remove(s);
     await db.saveChanges();
     console.log('deleted local data');
     for (const s of items) set.add(s);
-    saved = await db.saveChanges();
-  } catch (e) {
-    await writes.end().catch(() => undefined);
-    throw e;
-  }
-  await writes.end();
+    return db.saveChanges();
+  });
   console.log('saved items: ' + saved);
   const last = items[items.length - 1];
   if (last) {
@@ -216,8 +222,7 @@ export function checkSyncData(host: OfflineHost): void {
   remote.Shops.filter(gt('lastmodified', lastUpdate(host))).count().then(
     (count) => {
       if (count <= 0 || model.processIsEnabled !== '') return;
-      host.settingModel.origViewName = host.state.selectedView;
-      host.state.selectedView = 'syncCheck';
+      enterModalView(host, 'syncCheck');
       host.kendoApp?.openModal(UPDATE_OFFER);
     },
     () => undefined,
@@ -225,8 +230,7 @@ export function checkSyncData(host: OfflineHost): void {
 }
 
 function closeUpdateOffer(host: OfflineHost): void {
-  host.state.selectedView = host.settingModel.origViewName;
-  host.settingModel.origViewName = '';
+  leaveModalView(host);
   host.kendoApp?.closeModal(UPDATE_OFFER);
 }
 

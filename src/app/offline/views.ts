@@ -2,6 +2,7 @@
 // or sync, and the offer to update it from the online service.
 import { reactive, watch, type WatchStopHandle } from 'vue';
 import type { OfflineHost, ShellLike } from './host.ts';
+import { statePerHost } from '../models.ts';
 
 export const PROGRESS_VIEW = 'localdbCreate';
 export const CREATE_OFFER = '#modalview-offlinedb';
@@ -35,13 +36,23 @@ export function cancelLocalDb(host: OfflineHost): void {
   host.kendoApp?.closeModal(CREATE_OFFER);
 }
 
-let stopWatches: WatchStopHandle[] = [];
+/** What the progress view keeps for an application object: the watches that move its bar. */
+export interface ProgressViewState {
+  stopWatches: WatchStopHandle[];
+}
+
+export function makeProgressViewState(): ProgressViewState {
+  return { stopWatches: [] };
+}
+
+const progressViewOf = statePerHost(makeProgressViewState);
 
 /** Init hook of the progress view: the bar follows the run's counts. */
 export function initOfflinePage(host: OfflineHost): void {
-  for (const stop of stopWatches) stop();
+  const own = progressViewOf(host);
+  for (const stop of own.stopWatches) stop();
   const model = host.offlineModel;
-  stopWatches = [
+  own.stopWatches = [
     watch(
       () => model.allRecords,
       () => setProgressBar(model.allRecords, model.currentRecord),

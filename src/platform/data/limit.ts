@@ -3,8 +3,7 @@
 // for good. Every request of the online store therefore runs under a limit, and a caller may cancel
 // it earlier with its own AbortSignal.
 
-/** How long an online request may take, from sending it to the end of its answer. */
-export const ONLINE_REQUEST_TIMEOUT_MS = 10000;
+export { ONLINE_REQUEST_TIMEOUT_MS } from '../limits.ts';
 
 /** What a caller can hand to a request of a store. */
 export interface RequestOptions {

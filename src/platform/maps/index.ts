@@ -1,13 +1,9 @@
 // The map layer of the app: the on-demand map script, the map, markers, the info window and the cluster.
 export {
-  SCRIPT_TIME_LIMIT_MS,
-  isMapScriptPresent,
-  loadMapScript,
-  mapFailureReason,
+  makeMapScript,
   mapScriptAddress,
-  mapScriptState,
-  onMapFailure,
   type LoadOptions,
+  type MapScript,
   type ScriptState,
 } from './script.ts';
 export {

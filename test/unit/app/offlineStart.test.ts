@@ -1,17 +1,22 @@
 // A browser start without a network, and the page the service worker kept: how the page learns its
 // connection state without a phone bridge, and how the kept page, which came without the server's
 // settings, gets them when the online store first needs them.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { phone } from '../../../src/platform/bridge/index.ts';
-import { forgetHandedSettings, handedSettingsReady } from '../../../src/app/settings.ts';
+import { makeHandedSettings, type HandedSettingsReady } from '../../../src/app/settings.ts';
 import { onlineStoreOptions } from '../../../src/app/stores.ts';
 import { HarvolaDb } from '../../../src/model/index.ts';
 
+// Each case asks as a fresh page would; the online store's own case goes through the page's request.
+let handedSettingsReady: HandedSettingsReady;
+beforeEach(() => {
+  handedSettingsReady = makeHandedSettings();
+});
+
 afterEach(() => {
   vi.unstubAllGlobals();
-  forgetHandedSettings();
 });
 
 describe('the connection state of a browser at start', () => {

@@ -4,8 +4,7 @@
 import '../../fakes/maps.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../src/app/application.ts';
-import { armMapMove, iconForStatus, resetMapViewForTests, SELECTED_ICON, shopModelMap, type ShopMarker } from '../../../src/app/map.ts';
-import { resetMapScriptForTests } from '../../../src/platform/maps/script.ts';
+import { armMapMove, iconForStatus, SELECTED_ICON, shopModelMap, type ShopMarker } from '../../../src/app/map.ts';
 import type { Shell } from '../../../src/platform/shell/index.ts';
 import { settingModel, shopModel, state } from '../../../src/app/models.ts';
 import { Shop } from '../../../src/model/index.ts';
@@ -32,8 +31,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame'] });
   page();
   fakeMaps().reset();
-  resetMapViewForTests();
   window.langResourceStore = {};
+  // A fresh application object comes with a fresh map view: no info window, watch or map script yet.
   app = new Application();
   window.app = app;
   search = vi.fn();
@@ -86,7 +85,6 @@ describe('building the map', () => {
     const pos = state.currentPosMarker as { position: { lat: number; lng: number } };
     expect(pos.position).toEqual({ lat: 47.5, lng: 19.1 });
 
-    resetMapViewForTests();
     state.currentPosMarker = undefined;
     settingModel.setting.trackLocation = false;
     page();
@@ -99,9 +97,10 @@ describe('building the map', () => {
 });
 
 describe('loading the map script', () => {
-  const page = globalThis as unknown as { google?: unknown; initialize?: () => void };
+  const page = globalThis as unknown as { google?: unknown; initialize?: () => void; gm_authFailure?: () => void };
   afterEach(() => {
-    resetMapScriptForTests();
+    delete page.initialize;
+    delete page.gm_authFailure;
     delete window.pexumoSettings;
     delete window.loadAsyncScript;
   });
@@ -112,7 +111,6 @@ describe('loading the map script', () => {
   ])('builds the map when the script calls back; shows it only when %s', async (_name, current, view) => {
     const maps = page.google;
     delete page.google;
-    resetMapScriptForTests();
     window.pexumoSettings = { mapKey: 'k', mapScriptUrl: 'https://maps.example/js' };
     window.loadAsyncScript = vi.fn();
     app.kendoApp = { currentView: current } as unknown as Shell;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadMapScript, mapScriptAddress, mapScriptState, onMapFailure, resetMapScriptForTests } from '../../../src/platform/maps/script.ts';
+import { makeMapScript, mapScriptAddress, type MapScript } from '../../../src/platform/maps/script.ts';
 
 type Page = { initialize?: () => void; gm_authFailure?: () => void; google?: unknown };
 const page = () => globalThis as unknown as Page;
@@ -18,6 +18,7 @@ describe('the map script address', () => {
 
 describe('loading the map script', () => {
   let requested: string[];
+  let script: MapScript;
   const load = (address: string) => {
     requested.push(address);
     const s = document.createElement('script');
@@ -28,7 +29,10 @@ describe('loading the map script', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     requested = [];
-    resetMapScriptForTests();
+    // A fresh page's run: no script asked for, and none of its callbacks in place.
+    script = makeMapScript();
+    delete page().initialize;
+    delete page().gm_authFailure;
     delete page().google;
   });
   afterEach(() => {
@@ -39,15 +43,15 @@ describe('loading the map script', () => {
 
   it('requests once; the callback removes itself and builds the map', () => {
     const onReady = vi.fn();
-    loadMapScript({ base: 'https://maps.example/js', key: 'k', load, onReady });
-    loadMapScript({ base: 'https://maps.example/js', key: 'k', load, onReady });
+    script.load({ base: 'https://maps.example/js', key: 'k', load, onReady });
+    script.load({ base: 'https://maps.example/js', key: 'k', load, onReady });
     expect(requested).toEqual(['https://maps.example/js?v=3&key=k&sensor=false&callback=initialize']);
-    expect(mapScriptState()).toBe('loading');
+    expect(script.state()).toBe('loading');
     page().google = { maps: { Map: function () {} } };
     page().initialize!();
     expect(page().initialize).toBeUndefined();
     expect(onReady).toHaveBeenCalledTimes(1);
-    expect(mapScriptState()).toBe('ready');
+    expect(script.state()).toBe('ready');
   });
 
   const failures: Array<[string, () => void, boolean]> = [
@@ -58,19 +62,19 @@ describe('loading the map script', () => {
   ];
   it.each(failures)('%s gives the map up for the run without throwing', (_name, make, asks) => {
     const failed = vi.fn();
-    onMapFailure(failed);
+    script.onFailure(failed);
     const onReady = vi.fn();
-    loadMapScript({ base: 'https://maps.example/js', key: asks ? 'k' : '', load, onReady });
+    script.load({ base: 'https://maps.example/js', key: asks ? 'k' : '', load, onReady });
     make();
     expect(requested.length).toBe(asks ? 1 : 0);
-    expect(mapScriptState()).toBe('failed');
+    expect(script.state()).toBe('failed');
     expect(failed).toHaveBeenCalledTimes(1);
     // A late callback finds a harmless stand-in or nothing, and builds nothing.
     page().google = { maps: { Map: function () {} } };
     expect(() => page().initialize?.()).not.toThrow();
     expect(onReady).not.toHaveBeenCalled();
     // Nothing asks for the script again.
-    loadMapScript({ base: 'https://maps.example/js', key: 'k', load, onReady });
+    script.load({ base: 'https://maps.example/js', key: 'k', load, onReady });
     expect(requested.length).toBe(asks ? 1 : 0);
   });
 });

@@ -1,15 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Shop } from '../../../src/model/index.ts';
 import {
   budapestOffsetByRule,
-  checkZoneRule,
   isOpenAt,
+  makeShopClock,
   momentOf,
   openHoursOf,
-  resetZoneRule,
   todayCloseAt,
   todayOpenAt,
   type OpenInterval,
+  type ShopClock,
 } from '../../../src/model/openHours.ts';
 import { t } from '../../../src/platform/i18n/index.ts';
 
@@ -146,9 +146,13 @@ describe('the shops keep Budapest time, whatever zone the device is in', () => {
 });
 
 describe("Budapest's offset without the zone-aware formatter", () => {
+  // A clock that has checked nothing, as a fresh page's.
+  let clock: ShopClock;
+  beforeEach(() => {
+    clock = makeShopClock();
+  });
   afterEach(() => {
     vi.restoreAllMocks();
-    resetZoneRule();
   });
 
   const zoneOffset = (format: Intl.DateTimeFormat, ms: number): number => {
@@ -189,13 +193,13 @@ describe("Budapest's offset without the zone-aware formatter", () => {
       return new Real(locale, { ...options, timeZone: 'Etc/GMT-1' });
     } as unknown as typeof Intl.DateTimeFormat);
     const july = new Date('2030-07-01T10:00:00Z');
-    expect(momentOf(july).now).toBe('12:00:00');
-    expect(checkZoneRule(july.getTime())).toBe(false);
-    expect(momentOf(july).now).toBe('11:00:00');
+    expect(clock.momentOf(july).now).toBe('12:00:00');
+    expect(clock.checkZoneRule(july.getTime())).toBe(false);
+    expect(clock.momentOf(july).now).toBe('11:00:00');
   });
 
   it('keeps the rule where it fits', () => {
-    expect(checkZoneRule(Date.parse('2026-12-28T12:00:00Z'))).toBe(true);
-    expect(momentOf(new Date('2026-07-01T10:00:00Z')).now).toBe('12:00:00');
+    expect(clock.checkZoneRule(Date.parse('2026-12-28T12:00:00Z'))).toBe(true);
+    expect(clock.momentOf(new Date('2026-07-01T10:00:00Z')).now).toBe('12:00:00');
   });
 });
