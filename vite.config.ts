@@ -30,7 +30,6 @@ const offlinePage = VitePWA({
   manifest: false,
   filename: 'sw.js',
   workbox: {
-    globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,wasm,png,svg}'],
     // The hashed assets carry their revision in their name.
     dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/,
