@@ -10,6 +10,7 @@ import { constants as zlib } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
+import { EARTH_RADIUS_M } from '../src/platform/geo/index.ts';
 import { inTransaction, openDatabase, seedIfEmpty, reportToWire, searchTexts, shopToWire, wireText, type DB, type Row, type Statement } from './db.ts';
 import { boxAround, compileFilter, compileOrderBy, fieldType, ODataError, parseDateTime, parseStringLiteral, type Plan } from './filter.ts';
 import { allowedHosts, authorised, hostName, isServicePath, queryOptions, sha256, splitTarget } from './guard.ts';
@@ -44,7 +45,7 @@ export const MAX_REPORT_TEXT = 10000;
 const SETTINGS_MARKER = '<!--pexumo-settings-->';
 const REQUEST_TIMEOUT_MS = 30000;
 // The first box of a nearest search: a few hundred metres, where a town's nearest shops stand.
-const FIRST_BOX_ANGLE = 300 / 6371000;
+const FIRST_BOX_ANGLE = 300 / EARTH_RADIUS_M;
 // Headers are a few hundred bytes: a client that has not sent them in this time holds a connection for
 // nothing. A connection that sends nothing at all for the idle time is closed as well.
 const HEADERS_TIMEOUT_MS = 5000;
