@@ -7,22 +7,9 @@
 // JavaScript client produces naturally, and it keeps literals raw anyway.
 
 import { centralAngle } from '../src/platform/geo/index.ts';
+import { bad } from './errors.ts';
 import { fieldType, type FieldType } from './schema.ts';
 import type { TextIndex } from './words.ts';
-
-export class ODataError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-const bad = (code: string, message: string) => new ODataError(400, code, message);
-
-export { fieldType };
 
 // ---------------------------------------------------------------------------------------------- tokens
 
