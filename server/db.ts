@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'libsql';
+import { bad } from './errors.ts';
 import { REPORT_COLUMNS, REPORT_FIELDS, SHOP_COLUMNS, SHOP_FIELDS, type ServiceShop } from './schema.ts';
 
 export type DB = Database.Database;
@@ -11,6 +12,8 @@ export type DB = Database.Database;
 // The layout of the tables; a file of another layout is not opened (its ratings and reports stay untouched).
 const SCHEMA_VERSION = 1;
 export type Statement = Database.Statement<unknown[]>;
+/** The prepared statement of an SQL text, made once and kept. */
+export type Prepare = (sql: string) => Statement;
 
 /**
  * Runs `fn` in one transaction of the given kind. When a statement fails, SQLite may already have rolled
@@ -208,4 +211,27 @@ export function reportToWire(row: Row): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const { name, type } of REPORT_FIELDS) out[name] = type === 'datetime' ? iso(row[name]) : (row[name] ?? null);
   return out;
+}
+
+const TOO_COMPLEX_SQL = /parser stack overflow|Expression tree is too large|too many (?:terms|SQL variables|columns)/i;
+
+/** Prepared statements keyed by their SQL text, which only ever holds placeholders for request values. */
+export function statementCache(db: DB): Prepare {
+  const cache = new Map<string, Statement>();
+  return (sql: string) => {
+    let stmt = cache.get(sql);
+    if (!stmt) {
+      if (cache.size > 500) cache.clear();
+      try {
+        stmt = db.prepare<unknown[]>(sql);
+      } catch (err) {
+        // The reader's limits keep expressions well inside what the database's parser takes; should
+        // one still be too much for it, that is the request's doing, not a failure of the service.
+        if (err instanceof Error && TOO_COMPLEX_SQL.test(err.message)) throw bad('TooComplex', 'The expression is too complex');
+        throw err;
+      }
+      cache.set(sql, stmt);
+    }
+    return stmt;
+  };
 }

@@ -6,22 +6,10 @@
 // geography points with whole-number coordinates and numbers written with an exponent, both of which a
 // JavaScript client produces naturally, and it keeps literals raw anyway.
 
+import { centralAngle } from '../src/platform/geo/index.ts';
+import { bad } from './errors.ts';
 import { fieldType, type FieldType } from './schema.ts';
 import type { TextIndex } from './words.ts';
-
-export class ODataError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-const bad = (code: string, message: string) => new ODataError(400, code, message);
-
-export { fieldType };
 
 // ---------------------------------------------------------------------------------------------- tokens
 
@@ -470,11 +458,11 @@ const RAD = Math.PI / 180;
 
 /**
  * The central angle between two positions in SQL (haversine, with SQLite's math functions), the same
- * formula as `centralAngle`. A given point enters as its precomputed radians and cosine.
+ * haversine as the geo module's `centralAngle`. A given point enters as its precomputed radians and cosine.
  */
 function distanceSql(a: NonNullable<Compiled['geo']>, b: NonNullable<Compiled['geo']>, params: unknown[]): string {
   if (a !== 'columns' && b !== 'columns') {
-    params.push(centralAngle(a.lat, a.lng, b.lat, b.lng));
+    params.push(centralAngle(a, b));
     return '?';
   }
   const parts = (g: typeof a) =>
@@ -662,13 +650,4 @@ export function parseStringLiteral(src: string): string | undefined {
     /* not a literal */
   }
   return undefined;
-}
-
-/** Central angle in radians between two positions (haversine), as geo.distance measures it. */
-export function centralAngle(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * Math.asin(Math.min(1, Math.sqrt(h)));
 }

@@ -3,9 +3,10 @@
 
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
-import { ODataError } from './filter.ts';
+import { bad, ODataError } from './errors.ts';
 
-const bad = (code: string, message: string) => new ODataError(400, code, message);
+/** The one user name of the service's Basic login. */
+export const SERVICE_USER = 'pexumo';
 
 // ---------------------------------------------------------------------------------------------- host
 
@@ -114,4 +115,13 @@ export function queryOptions(rawQuery: string): Map<string, string> {
     out.set(k, v);
   }
   return out;
+}
+
+/** Refuses a `$format` the resource cannot answer in: JSON for data, XML for the metadata. */
+export function checkFormat(q: Map<string, string>, kind: 'json' | 'xml'): void {
+  const format = q.get('$format');
+  if (format === undefined) return;
+  const base = format.split(';')[0].trim().toLowerCase();
+  const ok = kind === 'json' ? base === 'json' || base === 'application/json' : base === 'xml' || base === 'application/xml';
+  if (!ok) throw new ODataError(406, 'NotAcceptable', `This resource is not available as "${format}"`);
 }

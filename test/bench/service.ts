@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { insertShops, openDatabase } from '../../server/db.ts';
-import { centralAngle } from '../../server/filter.ts';
+import { centralAngle } from '../../src/platform/geo/index.ts';
 import type { ServiceShop } from '../../server/schema.ts';
 import { loadPackaged, prng } from '../../server/seed.ts';
 import { buildSearchText, stripVowelAccent } from '../../src/model/text.ts';
@@ -161,7 +161,7 @@ function requests(shops: ReadonlyArray<{ lat: number; lng: number; city: string;
   const places = shops.length ? shops : [{ lat: 47.4979, lng: 19.0402, city: 'Budapest', address: 'Fő utca 1.' }];
   // Phones where a page of 50 is answered already in the set: a larger table then changes the work of
   // finding the 50, not the size of the answer.
-  const within = (lat: number, lng: number) => places.reduce((n, s) => n + (centralAngle(lat, lng, s.lat, s.lng) < 5000 / 6371000 ? 1 : 0), 0);
+  const within = (lat: number, lng: number) => places.reduce((n, s) => n + (centralAngle({ lat, lng }, s) < 5000 / 6371000 ? 1 : 0), 0);
   const near = Array.from({ length: 500 }, () => {
     let lat = 47.4979;
     let lng = 19.0402;

@@ -5,10 +5,11 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../server/app.ts';
 import { insertShops, openDatabase, searchTexts, type Row } from '../../server/db.ts';
-import { centralAngle, compileFilter, compileOrderBy } from '../../server/filter.ts';
+import { compileFilter, compileOrderBy } from '../../server/filter.ts';
 import type { ServiceShop } from '../../server/schema.ts';
 import { prng } from '../../server/seed.ts';
 import { TextIndex } from '../../server/words.ts';
+import { centralAngle } from '../../src/platform/geo/index.ts';
 import { auth, emptyDir, PASSWORD } from './helpers.ts';
 
 const rnd = prng(7);
@@ -50,7 +51,7 @@ describe('nearest shops from the index', () => {
   ])('%s gives what the exact distance of every shop gives, nearest first', (_what, lat, lng, metres) => {
     const angle = metres / 6371000;
     const expected = shops
-      .map((s) => ({ id: s.id, d: centralAngle(lat, lng, s.lat, s.lng) }))
+      .map((s) => ({ id: s.id, d: centralAngle({ lat, lng }, s) }))
       .filter((s) => s.d < angle)
       .sort((a, b) => a.d - b.d || (a.id < b.id ? -1 : 1))
       .map((s) => s.id);
@@ -58,6 +59,18 @@ describe('nearest shops from the index', () => {
     expect(got).toEqual(expected);
     // The same bound written the other way round.
     expect(query(`${angle} gt geo.distance(${geo(lng, lat)},location)`).sort()).toEqual([...expected].sort());
+  });
+
+  it.each([
+    ['Budapest', 47.4979, 19.0402],
+    ['the north pole', 90, 0],
+    ['the antimeridian', 10, 180],
+    ['the antipode of a shop', 0, 180],
+  ])('works out the distance from %s in SQL as the page does, to within rounding', (_what, lat, lng) => {
+    const by = compileOrderBy(`geo.distance(location,${geo(lng, lat)})`);
+    const rows = db.prepare(`SELECT lat, lng, ${by.sql.replace(/ ASC$/, '')} AS d FROM shops`).all(...by.params) as Array<{ lat: number; lng: number; d: number }>;
+    const worst = Math.max(...rows.map((r) => Math.abs(r.d - centralAngle({ lat, lng }, r))));
+    expect(worst).toBeLessThan(1e-12);
   });
 
   it('reads the candidates of a radius from the position index, not from every row', () => {
@@ -136,7 +149,7 @@ describe('pages of the nearest shops and of several words, over HTTP', () => {
   ])('%s: the pages give what the exact distance of every shop gives', async (_what, lat, lng, metres, top, card) => {
     const angle = metres / 6371000;
     const expected = town
-      .map((x, i) => ({ id: x.id, i, d: centralAngle(lat, lng, x.lat, x.lng), card: x.acceptcreditcard }))
+      .map((x, i) => ({ id: x.id, i, d: centralAngle({ lat, lng }, x), card: x.acceptcreditcard }))
       .filter((x) => x.d < angle && (!card || x.card))
       .sort((a, b) => a.d - b.d || a.i - b.i)
       .slice(0, 3 * top)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../server/app.ts';
-import { centralAngle } from '../../server/filter.ts';
+import { centralAngle } from '../../src/platform/geo/index.ts';
 import { SERVICE_SHOP_FIELDS } from '../../src/model/fields.ts';
 import { auth, emptyDir, LAST_SYNC, odata, PASSWORD, point, SHOPS, writeDataSet, type WireShop } from './helpers.ts';
 
@@ -79,7 +79,7 @@ describe('distance queries', () => {
     const limit = 300000 / 6371000;
     const all = await odata(base, 'Shops', { $select: 'id,location', $top: '10000' });
     const expected = all.body.value.filter(
-      (s: WireShop) => centralAngle(lat, lng, s.location.coordinates[1], s.location.coordinates[0]) < limit,
+      (s: WireShop) => centralAngle({ lat, lng }, { lat: s.location.coordinates[1], lng: s.location.coordinates[0] }) < limit,
     );
     const r = await odata(base, 'Shops', {
       $filter: `geo.distance(location,${point(lng, lat)}) lt ${limit}`,
@@ -88,7 +88,7 @@ describe('distance queries', () => {
     });
     expect(r.status).toBe(200);
     expect(r.body.value.length).toBe(expected.length);
-    const d = r.body.value.map((s: WireShop) => centralAngle(lat, lng, s.location.coordinates[1], s.location.coordinates[0]));
+    const d = r.body.value.map((s: WireShop) => centralAngle({ lat, lng }, { lat: s.location.coordinates[1], lng: s.location.coordinates[0] }));
     expect(d).toEqual([...d].sort((a, b) => a - b));
     expect(d[d.length - 1]).toBeLessThan(limit);
     // Whole-number coordinates and an exponent are what a JavaScript client may well write.
