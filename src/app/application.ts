@@ -29,7 +29,7 @@ import { connectivityOperations, type ConnectivityApp, type ConnectivityMembers 
 import { socialOperations, type SocialApp, type SocialMembers } from './social.ts';
 import { startShell, type StartupHost } from './startup.ts';
 import { searchOperations, watchSearchText, type SearchHost, type SearchMembers } from './search.ts';
-import { queryOperations, type QueryHost, type QueryMembers } from './query.ts';
+import { queryOperations, type QueryHost, type QueryMembers } from './onlineQuery.ts';
 import { postProcessOperations, type PostProcessHost, type PostProcessMembers } from './postprocess.ts';
 import { listOperations, type ListHost, type ListMembers } from './list.ts';
 import { positionOperations, type PositionHost, type PositionMembers } from './position.ts';
@@ -53,8 +53,8 @@ import {
   type ScreensMembers,
   type SettingModelScreensMembers,
   type ShopModelScreensMembers,
-} from './screens.ts';
-import type { ScreensHost } from './screensHost.ts';
+} from './screens/index.ts';
+import type { ScreensHost } from './screens/host.ts';
 
 declare global {
   interface Window {

@@ -4,9 +4,10 @@
 // of the user agent, the `inputActive` flag and the page-wide handlers delegated from the document.
 import { phone } from '../platform/bridge/index.ts';
 import { t } from '../platform/i18n/index.ts';
-import { websiteHref } from './detailsTemplate.ts';
+import { websiteHref } from './screens/detailsBlocks.ts';
 import type { Shell } from '../platform/shell/index.ts';
 import type { AppState } from './models.ts';
+import { isiOS } from './userAgent.ts';
 
 declare global {
   interface Window {
@@ -108,13 +109,6 @@ export const connectivityOperations = {
     goOffline(hostOf(this));
   },
 } satisfies ConnectivityMembers;
-
-const agent = (): string => (typeof navigator === 'undefined' ? '' : navigator.userAgent);
-
-/** True on an iPad, iPhone or iPod, by the user agent's own letter case. */
-export function isiOS(ua: string = agent()): boolean {
-  return /iPad|iPhone|iPod/.test(ua);
-}
 
 const TEXT_INPUT = 'input[type="text"], input[type="number"], input:not([type])';
 

@@ -15,8 +15,8 @@ import {
 } from '../platform/maps/index.ts';
 import { t } from '../platform/i18n/index.ts';
 import { phone } from '../platform/bridge/index.ts';
-import { buildSettings } from './settings.ts';
-import { safeLinkTarget } from './detailsTemplate.ts';
+import { buildSettings } from './buildSettings.ts';
+import { safeLinkTarget } from './screens/detailsBlocks.ts';
 import type { MarkerCluster } from '../platform/maps/index.ts';
 import type { Shell, ShellEvent } from '../platform/shell/index.ts';
 import { currentApp, settingModel, statePerHost, shopModel, state, type SearchOptions } from './models.ts';

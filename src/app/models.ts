@@ -73,22 +73,30 @@ export function makeState(): AppState {
 /** The settings as `settingModel` holds them: the stored record, or the built-in default, which refuses a save. */
 export type SettingsInUse = SettingsRecord & { save(): Promise<unknown> };
 
+/**
+ * The settings a first run starts with, written once: the built-in default and the record a first run
+ * creates differ only in the open-now filter, the last update and the user id.
+ */
+export const SETTINGS_DEFAULTS = Object.freeze({
+  yearofbirth: null,
+  sex: '',
+  trackLocation: true,
+  onlyParking: false,
+  onlyCreditCard: false,
+  onlyWheelChair: false,
+  searchDistance: 5000,
+  language: 'hu-HU',
+  hasOfflineDb: false,
+} satisfies Partial<SettingsRecord>);
+
 /** The built-in default: no id and no version, cannot be saved; its open-now filter is on. */
 export function builtInSettings(): SettingsInUse {
   const record: SettingsRecord = {
-    yearofbirth: null,
-    sex: '',
-    trackLocation: true,
+    ...SETTINGS_DEFAULTS,
     onlyOpenShop: true,
-    onlyParking: false,
-    onlyCreditCard: false,
-    onlyWheelChair: false,
-    searchDistance: 5000,
-    language: 'hu-HU',
     // No zone given: read as the device's local time.
     lastupdate: new Date('2012-05-21T08:00:00'),
     userId: '',
-    hasOfflineDb: false,
   };
   // Not enumerable, as on a stored record: it stays out of JSON text.
   Object.defineProperty(record, 'save', {

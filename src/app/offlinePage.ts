@@ -2,6 +2,8 @@
 // makes (sw.js), which keeps the page, its scripts, styles, SQL engine, images, translation tables and
 // the packaged data set. On the phone these files ship inside the app, and its web view may offer no
 // service workers at all; snapshot mode renders from the online service alone and keeps nothing.
+import { isSnapshotMode } from './userAgent.ts';
+
 /** The worker's script, beside the page. */
 export const WORKER_SCRIPT = './sw.js';
 
@@ -13,7 +15,7 @@ export const WORKER_SCRIPT = './sw.js';
  */
 export function keepPageOffline(win: Window = window): void {
   const nav = win.navigator;
-  if (!import.meta.env.PROD || nav.userAgent.includes('PhantomJS') || !('serviceWorker' in nav) || !/^https?:$/.test(win.location.protocol)) return;
+  if (!import.meta.env.PROD || isSnapshotMode(nav.userAgent) || !('serviceWorker' in nav) || !/^https?:$/.test(win.location.protocol)) return;
   // Loaded here, not with the page: the start needs none of it.
   void import('workbox-window')
     .then(({ Workbox }) => new Workbox(WORKER_SCRIPT).register())

@@ -4,7 +4,7 @@
 import { phone, type GeoPositionLike } from '../platform/bridge/index.ts';
 import { t } from '../platform/i18n/index.ts';
 import { Shop } from '../model/index.ts';
-import { buildSettings } from './settings.ts';
+import { buildSettings } from './buildSettings.ts';
 import type { AppState } from './models.ts';
 
 declare global {

@@ -5,6 +5,7 @@
 // the watch of the typed search text.
 import { watch } from 'vue';
 import { newGuid } from '../platform/data/index.ts';
+import { isSnapshotMode } from './userAgent.ts';
 import type { Shell, ShellEvent } from '../platform/shell/index.ts';
 import type { ShopMap } from '../platform/maps/index.ts';
 import type { AppConfig, AppState, SearchOptions, SettingModel, ShopModel } from './models.ts';
@@ -50,10 +51,6 @@ export interface SearchHost extends SearchMembers, SearchTokenHost {
   getShopsFromRemote(options: SearchOptions | undefined, queryId: string): void;
   getShopsFromLocal(options: SearchOptions | undefined, queryId: string): void;
   checkOfflineDatabase(): boolean;
-}
-
-function snapshotMode(): boolean {
-  return typeof navigator !== 'undefined' && navigator.userAgent.includes('PhantomJS');
 }
 
 function mapNet(): HTMLElement | null {
@@ -148,7 +145,7 @@ export function cancelPendingSearch(this: SearchHost): void {
 export function getShops(this: SearchHost, options?: SearchOptions): void {
   const queryId = newGuid();
   this.activeQueryId = queryId;
-  const snapshot = snapshotMode();
+  const snapshot = isSnapshotMode();
   if (this.state.isOnline || snapshot) {
     if (snapshot) {
       options = options ?? {};

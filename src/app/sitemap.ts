@@ -1,7 +1,7 @@
 // Sitemap entries for the product web site: one url entry for each distinct city (or city and district)
 // that the shops of a query name. A caller outside the app runs the page-global `a` on the first page of a
 // query and reads the page-global `sitemap` once the walk has ended.
-import { buildSettings } from './settings.ts';
+import { buildSettings } from './buildSettings.ts';
 
 interface ShopPlace {
   city?: string | null;

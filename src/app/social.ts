@@ -4,7 +4,7 @@ import { social, type FeedPost } from '../platform/social/index.ts';
 import { phone } from '../platform/bridge/index.ts';
 import { t } from '../platform/i18n/index.ts';
 import { ONLINE_REQUEST_TIMEOUT_MS } from '../platform/limits.ts';
-import { buildSettings } from './settings.ts';
+import { buildSettings } from './buildSettings.ts';
 import type { Shell } from '../platform/shell/index.ts';
 import type { ShopModel } from './models.ts';
 

@@ -1,7 +1,7 @@
 // From the page load to the first search: the deviceready handler, the continuation once the stores are
 // open, the screen shell with the page-address rules, the back button, pause and resume.
 import { Deferred } from './deferred.ts';
-import { buildSettings } from './settings.ts';
+import { buildSettings } from './buildSettings.ts';
 import { keepPageOffline } from './offlinePage.ts';
 import { eq } from '../platform/data/index.ts';
 import { installFrameFallback, nextFrame } from './frame.ts';
@@ -10,6 +10,7 @@ import { Shell, type Hook, type ShellEvent } from '../platform/shell/index.ts';
 import type { GeoPositionLike, GeoWatchOptions } from '../platform/bridge/index.ts';
 import type { HarvolaDb } from '../model/index.ts';
 import type { AppState, SearchOptions, SettingModel, ShopModel } from './models.ts';
+import { isSnapshotMode, isiOS7 } from './userAgent.ts';
 
 /** What the start-up uses of the application object. */
 export interface StartupHost {
@@ -54,18 +55,6 @@ export const RESUME_WATCH: GeoWatchOptions = { timeout: 5000, maximumAge: 5000, 
 
 let isFirstPageBack = false;
 
-function ua(): string {
-  return navigator.userAgent;
-}
-
-export function isSnapshotMode(): boolean {
-  return ua().includes('PhantomJS');
-}
-
-/** True on iPad, iPhone or iPod touch running iOS 7. */
-export function isiOS7(agent: string = ua()): boolean {
-  return /(iPad|iPhone|iPod touch);.*CPU.*OS 7_\d/i.test(agent);
-}
 
 /**
  * The window whose address the app reads: its own, or in a frame the top window's. A frame inside a page
@@ -180,7 +169,7 @@ export function onDeviceReady(): void {
   });
   void startApp().then((app) => {
     console.log('! STARTED App');
-    if (ua().includes('MSIE')) document.body.classList.add('ie');
+    if (navigator.userAgent.includes('MSIE')) document.body.classList.add('ie');
     window.app = app;
     app._trackEvent('startApp', 1);
     app.state.isOnline = true;

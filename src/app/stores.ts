@@ -12,7 +12,9 @@ import {
   type StoredItem,
 } from '../platform/data/index.ts';
 import { AppSettings, HarvolaDb, Shop, openSettingsStore } from '../model/index.ts';
-import { buildSettings, handedSettingsReady } from './settings.ts';
+import { buildSettings, handedSettingsReady } from './buildSettings.ts';
+import { isSnapshotMode } from './userAgent.ts';
+import { SETTINGS_DEFAULTS } from './models.ts';
 
 export interface StoresHost {
   /** the app's data version ("V15") */
@@ -53,7 +55,7 @@ let earlySettings: Promise<SettingsRead> | undefined;
  */
 export function prepareStores(wasmUrl?: string, userAgent: string = globalThis.navigator?.userAgent ?? ''): void {
   if (wasmUrl) configureSqlJs(() => wasmUrl);
-  if (userAgent.includes('PhantomJS') || earlySettings) return;
+  if (isSnapshotMode(userAgent) || earlySettings) return;
   // The stored files first: opening IndexedDB is the longer wait, and it goes on while the SQL
   // engine is set up on the page's thread.
   earlySettings = openSettingsStore().then(async (store) => ({ store, records: await store.readAll() }));
@@ -116,18 +118,10 @@ export async function openLocalShopStore(options: StoreOptions): Promise<Harvola
 export function newSettingsRecord(store: ItemStore<AppSettings>, version: string): StoredItem<AppSettings> {
   return store.create({
     version,
-    yearofbirth: null,
-    sex: '',
-    trackLocation: true,
+    ...SETTINGS_DEFAULTS,
     onlyOpenShop: false,
-    onlyParking: false,
-    onlyCreditCard: false,
-    onlyWheelChair: false,
-    searchDistance: 5000,
-    language: 'hu-HU',
     lastupdate: new Date(1970, 0, 1, 1, 1, 1),
     userId: newGuid(),
-    hasOfflineDb: false,
   });
 }
 

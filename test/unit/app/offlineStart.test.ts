@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { phone } from '../../../src/platform/bridge/index.ts';
-import { makeHandedSettings, type HandedSettingsReady } from '../../../src/app/settings.ts';
+import { makeHandedSettings, type HandedSettingsReady } from '../../../src/app/buildSettings.ts';
 import { onlineStoreOptions } from '../../../src/app/stores.ts';
 import { HarvolaDb } from '../../../src/model/index.ts';
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readFragment, back_event, setFirstPageBack, resolveHook, isiOS7, startWatch, clearWatch, START_WATCH, RESUME_WATCH } from '../../../src/app/startup.ts';
+import { readFragment, back_event, setFirstPageBack, resolveHook, startWatch, clearWatch, START_WATCH, RESUME_WATCH } from '../../../src/app/startup.ts';
+import { isiOS7 } from '../../../src/app/userAgent.ts';
 import { Application } from '../../../src/app/application.ts';
 import { Shell } from '../../../src/platform/shell/index.ts';
 import { nextTick } from 'vue';

@@ -6,7 +6,7 @@ import { HarvolaDb, Shop, setPositionSource } from '../../../src/model/index.ts'
 import { buildSearchText } from '../../../src/model/text.ts';
 import { openLocalShopStore } from '../../../src/app/stores.ts';
 import { postProcessOperations } from '../../../src/app/postprocess.ts';
-import { queryOperations } from '../../../src/app/query.ts';
+import { queryOperations } from '../../../src/app/onlineQuery.ts';
 import { loadLocalData } from '../../../src/app/offline/importer.ts';
 import { getShopsFromLocal, showBigResultAlert, type LocalQueryHost } from '../../../src/app/offline/localQuery.ts';
 import type { SearchOptions } from '../../../src/app/models.ts';

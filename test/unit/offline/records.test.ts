@@ -14,7 +14,7 @@ import { geohashOf } from '../../../src/platform/geo/index.ts';
 import { HarvolaDb, Shop, setPositionSource } from '../../../src/model/index.ts';
 import { syncLocalStore } from '../../../src/app/offline/sync.ts';
 import { postProcessOperations } from '../../../src/app/postprocess.ts';
-import { queryOperations } from '../../../src/app/query.ts';
+import { queryOperations } from '../../../src/app/onlineQuery.ts';
 import { getShopsFromLocal, type LocalQueryHost } from '../../../src/app/offline/localQuery.ts';
 import type { SearchOptions } from '../../../src/app/models.ts';
 import { makeHost, type TestHost } from './harness.ts';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { editShopUrl, websiteHref } from '../../../src/app/detailsTemplate.ts';
-import { ratedShopsStore } from '../../../src/app/ratedShops.ts';
-import { rateForm } from '../../../src/app/rating.ts';
+import { editShopUrl, websiteHref } from '../../../src/app/screens/detailsBlocks.ts';
+import { ratedShopsStore } from '../../../src/app/screens/ratedShops.ts';
+import { rateForm } from '../../../src/app/screens/rating.ts';
 import type { RatedShops } from '../../../src/model/index.ts';
 import { makeApp, rateButtonSetUp, settle, shop, shown } from './host.ts';
 

@@ -2,7 +2,7 @@
 // and the translation tables, for the screens' tests.
 import 'fake-indexeddb/auto';
 import { expect, vi } from 'vitest';
-import { detailsShown } from '../../../src/app/details.ts';
+import { detailsShown } from '../../../src/app/screens/details.ts';
 import { Application } from '../../../src/app/application.ts';
 import { resolveHook } from '../../../src/app/startup.ts';
 import { Shell } from '../../../src/platform/shell/index.ts';

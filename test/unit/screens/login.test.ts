@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexedItemStore } from '../../../src/platform/data/index.ts';
 import { AppSettings } from '../../../src/model/index.ts';
-import { checkPersonalData, login, readYear } from '../../../src/app/login.ts';
+import { checkPersonalData, login, readYear } from '../../../src/app/screens/login.ts';
 import { newSettingsRecord } from '../../../src/app/stores.ts';
 import type { Application } from '../../../src/app/application.ts';
 import { makeApp, settle, shown } from './host.ts';

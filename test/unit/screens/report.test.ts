@@ -4,12 +4,12 @@ import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../../../server/db.ts';
 import { HarvolaDb, Shop, type ErrorReport } from '../../../src/model/index.ts';
-import { reportView, sendErrorReport, showErrorReport } from '../../../src/app/errorReport.ts';
-import { openRateIt, rateForm, saveRate } from '../../../src/app/rating.ts';
-import { isRated } from '../../../src/app/ratedShops.ts';
-import { detailsShown } from '../../../src/app/details.ts';
+import { reportView, sendErrorReport, showErrorReport } from '../../../src/app/screens/errorReport.ts';
+import { openRateIt, rateForm, saveRate } from '../../../src/app/screens/rating.ts';
+import { isRated } from '../../../src/app/screens/ratedShops.ts';
+import { detailsShown } from '../../../src/app/screens/details.ts';
 import { makeSettingModel, makeShopModel, makeState } from '../../../src/app/models.ts';
-import type { ScreensHost } from '../../../src/app/screensHost.ts';
+import type { ScreensHost } from '../../../src/app/screens/host.ts';
 import { serviceShop, startService, type Service } from '../search/service.ts';
 
 let service: Service;

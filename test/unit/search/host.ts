@@ -8,7 +8,7 @@ import type { Application } from '../../../src/app/application.ts';
 import { Shell } from '../../../src/platform/shell/index.ts';
 import { setPositionSource, Shop, type HarvolaDb } from '../../../src/model/index.ts';
 import { searchOperations } from '../../../src/app/search.ts';
-import { queryOperations } from '../../../src/app/query.ts';
+import { queryOperations } from '../../../src/app/onlineQuery.ts';
 import { postProcessOperations } from '../../../src/app/postprocess.ts';
 import { listOperations } from '../../../src/app/list.ts';
 import { positionOperations } from '../../../src/app/position.ts';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { goOffline, goOnline, installPageHandlers, isiOS, type ConnectivityHost } from '../../../src/app/connectivity.ts';
-import { isiOS7 } from '../../../src/app/startup.ts';
+import { goOffline, goOnline, installPageHandlers, type ConnectivityHost } from '../../../src/app/connectivity.ts';
+import { isiOS, isiOS7 } from '../../../src/app/userAgent.ts';
 import { initTranslation } from '../../../src/platform/i18n/index.ts';
 import { loadTables } from '../i18n/loadTables.ts';
 

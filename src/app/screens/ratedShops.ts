@@ -1,7 +1,7 @@
 // The local record of the shops rated from this phone, in the data layer's default item store: its
 // presence keeps a shop from being rated again.
-import { openRatedShopsStore, type RatedShops } from '../model/index.ts';
-import type { ItemStore } from '../platform/data/index.ts';
+import { openRatedShopsStore, type RatedShops } from '../../model/index.ts';
+import type { ItemStore } from '../../platform/data/index.ts';
 
 let opened: Promise<ItemStore<RatedShops>> | null = null;
 

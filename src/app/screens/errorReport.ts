@@ -1,10 +1,10 @@
 // The error report about a shop: a new report at every showing of its view, sent as data to the online
 // service's error report set, then a success or failure text and an automatic return.
 import { nextTick, reactive, toRaw } from 'vue';
-import { ErrorReport } from '../model/index.ts';
-import type { ScreensHost } from './screensHost.ts';
-import { focusHeading } from '../platform/widgets/focus.ts';
-import { statePerHost } from './models.ts';
+import { ErrorReport } from '../../model/index.ts';
+import type { ScreensHost } from './host.ts';
+import { focusHeading } from '../../platform/widgets/focus.ts';
+import { statePerHost } from '../models.ts';
 
 export const REPORT_SUCCESS_RETURN_MS = 2500;
 export const REPORT_FAILURE_RETURN_MS = 5000;

@@ -1,9 +1,9 @@
 // What the screens (personal data, settings, details, rating, error report) need of the application
 // object. The object itself satisfies it; the screens' tests hand in a small one of their own.
-import type { AppState, SearchOptions, SettingModel, ShopModel } from './models.ts';
-import type { Shell, ShellEvent } from '../platform/shell/index.ts';
-import type { HarvolaDb } from '../model/index.ts';
-import type { GeoPositionLike } from '../platform/bridge/index.ts';
+import type { AppState, SearchOptions, SettingModel, ShopModel } from '../models.ts';
+import type { Shell, ShellEvent } from '../../platform/shell/index.ts';
+import type { HarvolaDb } from '../../model/index.ts';
+import type { GeoPositionLike } from '../../platform/bridge/index.ts';
 
 export interface ScreensHost {
   state: AppState;

@@ -2,18 +2,19 @@
 // address), rendering the details into the view, the rate button's set-up from the rated-shop store, and
 // the Map buttons while offline.
 import { cloneVNode, createApp, defineComponent, nextTick, shallowReactive, type App as VueApp } from 'vue';
-import { focusHeading } from '../platform/widgets/focus.ts';
-import type { Shop } from '../model/index.ts';
-import { buildSettings } from './settings.ts';
-import { nextFrame } from './frame.ts';
-import { embeddingWindow, isSnapshotMode } from './startup.ts';
-import { showNoInternetAlert } from './connectivity.ts';
+import { focusHeading } from '../../platform/widgets/focus.ts';
+import type { Shop } from '../../model/index.ts';
+import { buildSettings } from '../buildSettings.ts';
+import { nextFrame } from '../frame.ts';
+import { embeddingWindow } from '../startup.ts';
+import { isSnapshotMode } from '../userAgent.ts';
+import { showNoInternetAlert } from '../connectivity.ts';
 import { isRated } from './ratedShops.ts';
-import { renderShopDetails, type DetailsContext, type RateButtonState, type StaticMapSettings } from './detailsTemplate.ts';
+import { renderShopDetails, type DetailsContext, type RateButtonState, type StaticMapSettings } from './detailsBlocks.ts';
 import { onShopRated, openRateIt } from './rating.ts';
-import type { ScreensHost } from './screensHost.ts';
-import { statePerHost } from './models.ts';
-import { phone } from '../platform/bridge/index.ts';
+import type { ScreensHost } from './host.ts';
+import { statePerHost } from '../models.ts';
+import { phone } from '../../platform/bridge/index.ts';
 
 export const SHOP_IMAGE_PLACEHOLDER = 'images/harvola.png';
 

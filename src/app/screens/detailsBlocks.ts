@@ -3,9 +3,9 @@
 // link targets and attributes are set as attribute values (escaped by the renderer), and every address
 // built from shop values is built with encoded parameters.
 import { h, type VNode } from 'vue';
-import type { Shop } from '../model/index.ts';
-import { t } from '../platform/i18n/index.ts';
-import { iconNode, type IconName } from '../platform/widgets/icons.ts';
+import type { Shop } from '../../model/index.ts';
+import { t } from '../../platform/i18n/index.ts';
+import { iconNode, type IconName } from '../../platform/widgets/icons.ts';
 
 /** The rate button: disabled until the rated-shop read completes, then rated (stays disabled) or open. */
 export type RateButtonState = 'pending' | 'rated' | 'open';

@@ -1,8 +1,8 @@
 // The open and close steps of the personal-data form, the settings, the privacy statement and the
 // under-18 view. The settings, a modal view that the back button must close, record the view beneath
 // them as they open and put it back as they close.
-import { enterModalView, leaveModalView } from './models.ts';
-import type { ScreensHost } from './screensHost.ts';
+import { enterModalView, leaveModalView } from '../models.ts';
+import type { ScreensHost } from './host.ts';
 
 export const LOGIN_MODAL = '#modalview-login';
 export const SETTINGS_MODAL = '#modalview-settings';

@@ -13,14 +13,14 @@ import {
   type Component,
   type VNode,
 } from 'vue';
-import type { ErrorReport, SettingsRecord } from '../model/records.ts';
-import { t } from '../platform/i18n/index.ts';
-import { StarRating } from '../platform/widgets/starRating.ts';
-import { iconNode } from '../platform/widgets/icons.ts';
+import type { ErrorReport, SettingsRecord } from '../../model/records.ts';
+import { t } from '../../platform/i18n/index.ts';
+import { StarRating } from '../../platform/widgets/starRating.ts';
+import { iconNode } from '../../platform/widgets/icons.ts';
 import { loginErrors } from './login.ts';
 import { chooseStar, rateForm } from './rating.ts';
 import { reportView } from './errorReport.ts';
-import type { ScreensHost } from './screensHost.ts';
+import type { ScreensHost } from './host.ts';
 
 export const DISTANCE_CHOICES: readonly { value: number; label: string }[] = [
   { value: 1000, label: '1 km' },

@@ -1,13 +1,13 @@
 // The personal-data check and the save of the settings: run by the button of the first-run form and by
 // the Save of the settings. The year of birth and the sex stay in the local settings record only.
 import { reactive } from 'vue';
-import { phone } from '../platform/bridge/index.ts';
-import { START_WATCH, embeddingWindow } from './startup.ts';
+import { phone } from '../../platform/bridge/index.ts';
+import { START_WATCH, embeddingWindow } from '../startup.ts';
 import { isAdminMode } from './details.ts';
-import { closeSettingsModal, LOGIN_MODAL } from './settingsView.ts';
-import { makePositionMarker, removePositionMarker, type MapHost } from './map.ts';
-import type { ScreensHost } from './screensHost.ts';
-import { statePerHost } from './models.ts';
+import { closeSettingsModal, LOGIN_MODAL } from './settings.ts';
+import { makePositionMarker, removePositionMarker, type MapHost } from '../map.ts';
+import type { ScreensHost } from './host.ts';
+import { statePerHost } from '../models.ts';
 
 export const MIN_YEAR = 1900;
 /** The error text names 2013 as the last year; the check itself lets 2015 through. */

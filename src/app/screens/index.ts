@@ -1,8 +1,8 @@
 // Puts the screens in place: their bodies for the members of the application object and its view models,
 // their views mounted into the page's elements, the icons and accessible names of the page's controls.
 import { createApp, type Component } from 'vue';
-import type { ShellEvent } from '../platform/shell/index.ts';
-import { installControls } from './controls.ts';
+import type { ShellEvent } from '../../platform/shell/index.ts';
+import { installControls } from '../controls.ts';
 import { mountDetails, getSelectedShopImage, showDetails, showDetailsById, showDetailsOfItem } from './details.ts';
 import { sendErrorReport, showErrorReport } from './errorReport.ts';
 import { login } from './login.ts';
@@ -14,9 +14,10 @@ import {
   makeRateItForm,
   makeSettingsForm,
   makeU18View,
-} from './screenViews.ts';
-import { closeSettingsModal, showLogin, showPrivacy, showSetting, showSettingsModal, showU18 } from './settingsView.ts';
-import type { ScreensHost } from './screensHost.ts';
+} from './views.ts';
+import { closeSettingsModal, showLogin, showPrivacy, showSetting, showSettingsModal, showU18 } from './settings.ts';
+import type { ScreensHost } from './host.ts';
+import { currentApp } from '../models.ts';
 
 /** The members the screens add to the application object. */
 export interface ScreensMembers {
@@ -82,10 +83,7 @@ export const screenOperations = {
 } satisfies ScreensMembers;
 
 // The view models' operations reach the app through `window.app`, set once the start-up has made it.
-function app(): ScreensHost {
-  if (!window.app) throw new Error('the application object is not made yet');
-  return window.app;
-}
+const app = (): ScreensHost => currentApp();
 
 export const shopModelScreens = {
   showDetails: (e) => showDetailsOfItem(app(), e),

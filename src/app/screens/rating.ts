@@ -2,8 +2,8 @@
 // service's rate operation and keeps a local record, so that the shop is not rated again from this phone.
 import { reactive } from 'vue';
 import { rememberRating } from './ratedShops.ts';
-import { enterModalView, leaveModalView } from './models.ts';
-import type { ScreensHost } from './screensHost.ts';
+import { enterModalView, leaveModalView } from '../models.ts';
+import type { ScreensHost } from './host.ts';
 
 export const RATE_MODAL = '#modalview-rateit';
 
