@@ -46,6 +46,7 @@ import {
   type SettingModelOfflineMembers,
 } from './offline/index.ts';
 import {
+  MADE_AT_FIRST_USE,
   mountScreens,
   screenOperations,
   settingModelScreens,
@@ -167,14 +168,15 @@ export class Application {
     const models = { shopModel: this.shopModel, settingModel: this.settingModel, offlineModel: this.offlineModel };
     const globals = { app: this, state: this.state, ...models, t };
     setTextGlobals({ app: this, state: this.state, t });
-    bindRegions(models, globals);
+    bindRegions(models, globals, document, { atFirstUse: (id) => MADE_AT_FIRST_USE.has(id) });
 
     // 1. Translations, Hungarian until the stored settings say otherwise; the set-up translates the page.
     void initTranslation('hu-HU', window.langResourceStore ?? {});
 
     // 2. The details template (compiled when the page was built).
     this.shopDetailsTemplate = textTemplate('shopDetailsTemplate');
-    // The screens' views, before the drop-downs are made from the page's selects.
+    // The screens' views, before the drop-downs are made from the page's selects; those that no start
+    // shows are made at their first use, with their drop-downs.
     mountScreens(this);
 
     // 3. A change of the search text asks for a delayed search.
