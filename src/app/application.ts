@@ -20,7 +20,7 @@ import { nextFrame } from './frame.ts';
 import { phone } from '../platform/bridge/index.ts';
 import type { Shell } from '../platform/shell/index.ts';
 import { makeDropDowns } from '../platform/shell/dropdown.ts';
-import { initTranslation, setLanguage, t } from '../platform/i18n/index.ts';
+import { currentLanguage, initTranslation, setLanguage, t } from '../platform/i18n/index.ts';
 import { bindRegions, setTextGlobals, textTemplate, type TextTemplate } from '../platform/shell/binding.ts';
 import { HarvolaDb, WEEKDAYS, setObservableFactory, setPositionSource, type Shop } from '../model/index.ts';
 import { initStorages as openStores, onlineStoreOptions, type StoresHost } from './stores.ts';
@@ -237,8 +237,12 @@ export class Application {
     return db;
   }
 
-  /** Switches the translation lookup and translates the page's marked elements again. */
+  /**
+   * Switches the translation lookup and translates the page's marked elements again. The language the
+   * page already shows needs no second pass: what was made since translated itself as it was made.
+   */
   applyLanguage(lang: string): Promise<void> {
+    if (lang === currentLanguage()) return Promise.resolve();
     return setLanguage(lang);
   }
 }

@@ -280,7 +280,10 @@ export class Shell {
     el.classList.add('shell-modal-open');
     this.openModals.add(id);
     this.container.classList.add('shell-has-modal');
-    this.focusReturns.set(id, takeFocus(el, this.container));
+    // While the page starts the container is still hidden (its own style says so): no focus can go in
+    // before the frame that shows it.
+    const hidden = this.container.style.visibility === 'hidden';
+    this.focusReturns.set(id, takeFocus(el, this.container, { firstTryNextFrame: hidden }));
   }
 
   closeModal(target: string): void {
