@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { cpSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pageBindings } from './tools/vite/pageBindings.ts';
+import { entryCompileHint } from './tools/vite/compileHints.ts';
 
 const root = fileURLToPath(new URL('./www', import.meta.url));
 const outDir = fileURLToPath(new URL('./dist', import.meta.url));
@@ -50,7 +51,7 @@ export default defineConfig({
   publicDir: 'public',
   // The page's bound regions and string templates are compiled here, so the page ships Vue's
   // run-time-only build.
-  plugins: [pageBindings(fileURLToPath(new URL('./www/index.html', import.meta.url))), pageImages, offlinePage],
+  plugins: [pageBindings(fileURLToPath(new URL('./www/index.html', import.meta.url))), entryCompileHint(), pageImages, offlinePage],
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

@@ -20,7 +20,7 @@ import { nextFrame } from './frame.ts';
 import { phone } from '../platform/bridge/index.ts';
 import type { Shell } from '../platform/shell/index.ts';
 import { makeDropDowns } from '../platform/shell/dropdown.ts';
-import { initTranslation, setLanguage, t } from '../platform/i18n/index.ts';
+import { currentLanguage, initTranslation, setLanguage, t } from '../platform/i18n/index.ts';
 import { bindRegions, setTextGlobals } from '../platform/shell/binding.ts';
 import { HarvolaDb, WEEKDAYS, setObservableFactory, setPositionSource, type Shop } from '../model/index.ts';
 import { initStorages as openStores, onlineStoreOptions, type StoresHost } from './stores.ts';
@@ -46,6 +46,7 @@ import {
   type SettingModelOfflineMembers,
 } from './offline/index.ts';
 import {
+  MADE_AT_FIRST_USE,
   mountScreens,
   screenOperations,
   settingModelScreens,
@@ -167,12 +168,13 @@ export class Application extends WithMembers {
     const models = { shopModel: this.shopModel, settingModel: this.settingModel, offlineModel: this.offlineModel };
     const globals = { app: this, state: this.state, ...models, t };
     setTextGlobals({ app: this, state: this.state, t });
-    bindRegions(models, globals);
+    bindRegions(models, globals, document, { atFirstUse: (id) => MADE_AT_FIRST_USE.has(id) });
 
     // 1. Translations, Hungarian until the stored settings say otherwise; the set-up translates the page.
     void initTranslation('hu-HU', window.langResourceStore ?? {});
 
-    // 2. The screens' views, before the drop-downs are made from the page's selects.
+    // 2. The screens' views, before the drop-downs are made from the page's selects; those that no start
+    //    shows are made at their first use, with their drop-downs.
     mountScreens(this);
 
     // 3. A change of the search text asks for a delayed search.
@@ -233,8 +235,12 @@ export class Application extends WithMembers {
     return db;
   }
 
-  /** Switches the translation lookup and translates the page's marked elements again. */
+  /**
+   * Switches the translation lookup and translates the page's marked elements again. The language the
+   * page already shows needs no second pass: what was made since translated itself as it was made.
+   */
   applyLanguage(lang: string): Promise<void> {
+    if (lang === currentLanguage()) return Promise.resolve();
     return setLanguage(lang);
   }
 }

@@ -6,7 +6,7 @@ import { nextFrame } from './frame.ts';
 import { makeEvent, type Shell, type ShellEvent } from '../platform/shell/index.ts';
 import { textTemplate, type TextTemplate } from '../platform/shell/binding.ts';
 import type { AppState, SearchOptions, SettingModel, ShopModel } from './models.ts';
-import type { Shop } from '../model/index.ts';
+import { Shop, WEEKDAYS } from '../model/index.ts';
 import { hideBusy } from './search.ts';
 import { cancelMapMove } from './map.ts';
 import { ICONS } from '../platform/widgets/icons.ts';
@@ -107,6 +107,46 @@ export function shopListItem(shop: Shop): string {
   return itemTemplate({ shop, status, open, todayTime, services: serviceIcons(shop), vipText: status === 'VIP' ? vipText(shop) : '', t });
 }
 
+// A shop as the service answers one, made up: it exercises every part of an item (distance, open
+// state with today's closing time, the service icons), and no list ever shows it.
+const REHEARSAL_SHOP = {
+  id: 'rehearsal',
+  name: 'Dohánybolt',
+  zipCode: 1011,
+  city: 'Budapest',
+  county: null,
+  district: 'I.',
+  address: 'Fő utca 1.',
+  shopStatus: 0,
+  rate: 3,
+  location: { latitude: 47.5, longitude: 19.04 },
+  openHours: WEEKDAYS.map((day) => ({ day, open: '06:00:00', close: '20:00:00' })),
+  acceptcreditcard: true,
+  parking: 1,
+  wheelchair: true,
+  categories: [],
+  services: [],
+};
+
+/**
+ * Writes the items of one made-up shop and throws them away. The first list of a start is the one
+ * the page writes slowest: its item template, the shop's computed members and the translated texts
+ * run for the first time, and the engine learns their shapes on the user's time. Run while the start
+ * waits anyway (its first search waits a fixed while before it asks), that first run is taken off
+ * the first list.
+ */
+export function rehearseListItems(): void {
+  const shop = Shop.from(REHEARSAL_SHOP);
+  renderList([shop, shop]);
+}
+
+/** `step` once the page has nothing else to do (soon after, where the platform cannot tell). */
+function whenIdle(step: () => void): void {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void };
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(step, { timeout: 1000 });
+  else setTimeout(step, 0);
+}
+
 /** The whole content of the list for the shops, in their order; the no-result block when there are none. */
 export function renderList(shops: readonly Shop[]): string {
   if (shops.length === 0) {
@@ -172,6 +212,7 @@ export function initList(this: ListHost): void {
     this.refreshSearch();
   });
   this.initToolbar();
+  whenIdle(rehearseListItems);
 }
 
 /** Shown again: the last result stays, no shop is selected and a pending map-move search is dropped. */

@@ -6,7 +6,7 @@ import { keepPageOffline } from './offlinePage.ts';
 import { eq } from '../platform/data/index.ts';
 import { installFrameFallback, nextFrame } from './frame.ts';
 import { phone } from '../platform/bridge/index.ts';
-import { Shell, type Hook, type ShellEvent } from '../platform/shell/index.ts';
+import { Shell, whenReady, type Hook, type ShellEvent } from '../platform/shell/index.ts';
 import type { GeoPositionLike, GeoWatchOptions } from '../platform/bridge/index.ts';
 import type { HarvolaDb } from '../model/index.ts';
 import type { AppState, SearchOptions, SettingModel, ShopModel } from './models.ts';
@@ -293,13 +293,16 @@ export function startShell(app: App, isFirstRun: boolean): void {
   }
   if (phone.hasSplash()) phone.hideSplash();
   if (isiOS7()) document.body.classList.add('on-ios7');
-  const form = document.getElementById('errorReportForm');
-  if (form) {
-    form.addEventListener('submit', (e) => {
+  // The form is made with its view, which may wait for its first showing.
+  const report = document.getElementById('errorReport');
+  const hookReport = () => {
+    document.getElementById('errorReportForm')?.addEventListener('submit', (e) => {
       e.preventDefault();
       app.sendErrorReport(e);
     });
-  }
+  };
+  if (report) whenReady(report, hookReport);
+  else hookReport();
 }
 
 function replaceHistoryBack(line: string): void {

@@ -8,7 +8,9 @@
 // - a string template: a `<template id="...">` element. It becomes a function from a scope record to one
 //   escaped text of markup (Vue's server-side compiler), for content that is written in one step.
 // Both are served by the module "virtual:page-bindings". The built page keeps the elements, emptied. An
-// element with `data-model` but no content is left alone (a view whose code mounts it there).
+// element with `data-model` but no content is left alone (a view whose code mounts it there), and so is
+// one whose content binds nothing (no directive, no interpolation): it stays markup of the page, which
+// the browser builds as it reads the page, with nothing to mount at start.
 // Markup inserted unescaped (`v-html`) is refused: every value is interpolated as text.
 import { readFileSync } from 'node:fs';
 import { parse, NodeTypes, type ElementNode, type RootNode, type TemplateChildNode } from '@vue/compiler-dom';
@@ -46,6 +48,15 @@ function contentRange(el: ElementNode): [number, number] {
   return [kids[0]!.loc.start.offset, kids[kids.length - 1]!.loc.end.offset];
 }
 
+/** True when the markup under the nodes uses Vue's template syntax anywhere: a directive or an interpolation. */
+function bindsAnything(nodes: TemplateChildNode[]): boolean {
+  return nodes.some((n) => {
+    if (n.type === NodeTypes.INTERPOLATION) return true;
+    if (n.type !== NodeTypes.ELEMENT) return false;
+    return n.props.some((p) => p.type === NodeTypes.DIRECTIVE) || bindsAnything(n.children);
+  });
+}
+
 /** Finds the bound regions and string templates of a page. */
 export function findBlocks(html: string): PageBlock[] {
   const root: RootNode = parse(html, { parseMode: 'html', comments: false });
@@ -63,8 +74,9 @@ export function findBlocks(html: string): PageBlock[] {
       if (model !== undefined) {
         if (!id) throw new Error(`a bound region (data-model="${model}") needs an id`);
         const [start, end] = contentRange(n);
-        // An element with no markup of its own has nothing to bind: code mounts its view there.
-        if (html.slice(start, end).trim() !== '') out.push({ kind: 'region', id, model, source: html.slice(start, end), start, end });
+        // An element with no markup of its own has nothing to bind: code mounts its view there. Markup
+        // that binds nothing stays as it is.
+        if (html.slice(start, end).trim() !== '' && bindsAnything(n.children)) out.push({ kind: 'region', id, model, source: html.slice(start, end), start, end });
         continue; // regions do not nest
       }
       walk(n.children);

@@ -15,6 +15,7 @@
 // Every name a region or template reads must exist in its scope: `bindRegions` reports one that does not.
 import { createApp, type App as VueApp, type Component } from 'vue';
 import { regions, templates } from 'virtual:page-bindings';
+import { atFirstUse } from './index.ts';
 
 export type Scope = Record<string, unknown>;
 
@@ -35,9 +36,16 @@ export function missingNames(names: readonly string[], scope: Scope, globals: Sc
 
 /**
  * Mounts every bound region of the page that is present in the document over its element, with its view
- * model as scope. A name a region reads that its scope lacks is a fault of the page: it is reported.
+ * model as scope; a region that `atFirstUse` names is mounted only when a shell first shows or opens its
+ * element. A name a region reads that its scope lacks is a fault of the page: it is reported here, for
+ * every region, mounted now or later. Returns the regions mounted now.
  */
-export function bindRegions(models: Record<string, object>, globals: Scope, doc: Document = document): VueApp[] {
+export function bindRegions(
+  models: Record<string, object>,
+  globals: Scope,
+  doc: Document = document,
+  opts: { atFirstUse?: (id: string) => boolean } = {},
+): VueApp[] {
   const mounted: VueApp[] = [];
   for (const [id, region] of Object.entries(regions)) {
     const el = doc.getElementById(id);
@@ -49,10 +57,14 @@ export function bindRegions(models: Record<string, object>, globals: Scope, doc:
     }
     const missing = missingNames(region.names, model as Scope, globals);
     if (missing.length) console.error(`the page binds names its scope does not have: ${id}: ${missing.join(', ')}`);
-    const vue = createApp({ setup: () => model, render: region.render } as Component);
-    Object.assign(vue.config.globalProperties, globals);
-    vue.mount(el);
-    mounted.push(vue);
+    const mount = () => {
+      const vue = createApp({ setup: () => model, render: region.render } as Component);
+      Object.assign(vue.config.globalProperties, globals);
+      vue.mount(el);
+      return vue;
+    };
+    if (opts.atFirstUse?.(id)) atFirstUse(el, mount);
+    else mounted.push(mount());
   }
   return mounted;
 }

@@ -58,6 +58,38 @@ export function makeEvent(extra: Partial<ShellEvent> = {}): ShellEvent {
   };
 }
 
+// Views and modal views whose content is made at their first use: the steps that make it, by element.
+// Any shell runs them right before it first shows or opens the element, so a start makes only what its
+// first screen shows.
+const firstUseSteps = new WeakMap<Element, (() => void)[]>();
+
+/** Runs `step` right before `el` is first shown or opened (or made ready by `makeReady`). */
+export function atFirstUse(el: Element, step: () => void): void {
+  const steps = firstUseSteps.get(el);
+  if (steps) steps.push(step);
+  else firstUseSteps.set(el, [step]);
+}
+
+/** Runs `step` once `el` is ready for use: at once when nothing waits for its first use, else after that. */
+export function whenReady(el: Element, step: () => void): void {
+  if (firstUseSteps.has(el)) atFirstUse(el, step);
+  else step();
+}
+
+/** Makes the content of `el` that waits for its first use now; nothing when none waits. */
+export function makeReady(el: Element): void {
+  const steps = firstUseSteps.get(el);
+  if (!steps) return;
+  firstUseSteps.delete(el);
+  for (const step of steps) {
+    try {
+      step();
+    } catch (err) {
+      console.error(err);
+    }
+  }
+}
+
 export class Shell {
   readonly container: HTMLElement;
   readonly options: ShellOptions;
@@ -203,6 +235,7 @@ export class Shell {
       return;
     }
     const prev = prevId ? this.element(prevId) : null;
+    makeReady(next);
     if (!this.initialised.has(id)) {
       this.initialised.add(id);
       this.runHook(next, 'data-init');
@@ -242,11 +275,15 @@ export class Shell {
     const id = this.idOf(target);
     const el = this.element(id);
     if (!el || this.openModals.has(id)) return;
+    makeReady(el);
     el.classList.remove('shell-modal-closed');
     el.classList.add('shell-modal-open');
     this.openModals.add(id);
     this.container.classList.add('shell-has-modal');
-    this.focusReturns.set(id, takeFocus(el, this.container));
+    // While the page starts the container is still hidden (its own style says so): no focus can go in
+    // before the frame that shows it.
+    const hidden = this.container.style.visibility === 'hidden';
+    this.focusReturns.set(id, takeFocus(el, this.container, { firstTryNextFrame: hidden }));
   }
 
   closeModal(target: string): void {

@@ -9,7 +9,7 @@
  * modal view itself takes the focus, not its first field: on a phone a focused field would open the
  * keyboard before the user has read the form, and a screen reader announces the dialog by its title.
  */
-export function takeFocus(modal: HTMLElement, container: HTMLElement): () => void {
+export function takeFocus(modal: HTMLElement, container: HTMLElement, opts: { firstTryNextFrame?: boolean } = {}): () => void {
   const doc = modal.ownerDocument;
   const before = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
   modal.setAttribute('role', 'dialog');
@@ -30,13 +30,15 @@ export function takeFocus(modal: HTMLElement, container: HTMLElement): () => voi
   let given = false;
   // A page still hidden while it starts cannot take the focus: try again at the next frames.
   let tries = 0;
+  const win = doc.defaultView;
   const focusModal = () => {
     if (given || modal.contains(doc.activeElement)) return;
     modal.focus({ preventScroll: true });
-    const win = doc.defaultView;
     if (doc.activeElement !== modal && win && ++tries < 30) win.requestAnimationFrame(focusModal);
   };
-  focusModal();
+  // A page known to be hidden would have to be styled only to find that out: wait for its frame then.
+  if (opts.firstTryNextFrame && win) win.requestAnimationFrame(focusModal);
+  else focusModal();
   return () => {
     if (given) return;
     given = true;

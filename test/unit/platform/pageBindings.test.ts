@@ -9,6 +9,7 @@ const page = `<!DOCTYPE html><html><head><script>var s = "<div data-model='x'>";
 <div id="listView" data-role="view" data-model="shopModel"><form @submit.prevent><input v-model="searchString"></form><a @click="app.showSync()">s</a></div>
 <div id="tabstrip-u18" data-role="view"><p>plain</p></div>
 <div id="modalview-login" data-model="settingModel"></div>
+<div id="modalview-offlinedb" data-model="offlineModel"><p data-i18n="offlinedb.desc"></p><a data-click="offlineModel.createLocalDb">x</a></div>
 <template id="item"><li :class="['list-item', shop.realStatus]" :data-item-id="shop.id"><b>{{ shop.name }}</b><a :href="'/index.html' + shop.url">{{ t('x') }}</a></li></template>
 </body></html>`;
 
@@ -36,6 +37,8 @@ describe('compiling the page bindings', () => {
     expect(stripped).toContain('<div id="listView" data-role="view" data-model="shopModel"></div>');
     expect(stripped).toContain('<template id="item"></template>');
     expect(stripped).toContain('<p>plain</p>');
+    // A view model's markup that binds nothing stays markup of the page: nothing to mount at start.
+    expect(stripped).toContain('<div id="modalview-offlinedb" data-model="offlineModel"><p data-i18n="offlinedb.desc"></p><a data-click="offlineModel.createLocalDb">x</a></div>');
     expect(stripped).toContain(`var s = "<div data-model='x'>";`);
   });
 

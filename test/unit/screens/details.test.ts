@@ -122,6 +122,10 @@ describe('the details blocks', () => {
   it.each([[3], [4.01], [100], [null]])('a shop rated %s keeps the chosen star, and the modal lights that choice, not the rate', async (rate) => {
     rateForm.star = 2;
     await openDetails([shop('r', { rate })], 'r');
+    await rateButtonSetUp();
+    $('#shopDetails .rateIt')!.click();
+    await settle();
+    expect(shown('modalview-rateit')).toBe(true);
     expect(document.querySelectorAll('#modalview-rateit .star.lit')).toHaveLength(2);
     expect((document.querySelector('#modalview-rateit input:checked') as HTMLInputElement).value).toBe('2');
   });
