@@ -9,7 +9,7 @@ import { phone } from '../platform/bridge/index.ts';
 import { Shell, whenReady, type Hook, type ShellEvent } from '../platform/shell/index.ts';
 import type { GeoPositionLike, GeoWatchOptions } from '../platform/bridge/index.ts';
 import type { HarvolaDb } from '../model/index.ts';
-import type { AppState, SearchOptions, SettingModel, ShopModel } from './models.ts';
+import { statePerHost, type AppState, type SearchOptions, type SettingModel, type ShopModel } from './models.ts';
 import { isSnapshotMode, isiOS7 } from './userAgent.ts';
 
 /** What the start-up uses of the application object. */
@@ -53,7 +53,13 @@ declare global {
 export const START_WATCH: GeoWatchOptions = { timeout: 5000, maximumAge: 5000, enableHighAccuracy: false };
 export const RESUME_WATCH: GeoWatchOptions = { timeout: 5000, maximumAge: 5000, enableHighAccuracy: true };
 
-let isFirstPageBack = false;
+/** The start-up's own state, one record per application object. */
+export interface StartupState {
+  /** a first run's first back press on no view counts as one on the list view */
+  firstPageBack: boolean;
+}
+
+export const startupState = statePerHost<StartupState>(() => ({ firstPageBack: false }));
 
 
 /**
@@ -195,7 +201,7 @@ export function onStoragesReady(app: App, isFirstRun: boolean): void {
     keepPageOffline();
   }, 1000);
   app.initFacebookNumber = setInterval(() => app.initFacebook(), 500);
-  isFirstPageBack = isFirstRun;
+  startupState(app).firstPageBack = isFirstRun;
   document.addEventListener('backbutton', back_event);
   document.addEventListener('online', goOnlineHandler);
   document.addEventListener('offline', goOfflineHandler);
@@ -329,8 +335,9 @@ export function back_event(): void {
   const app = window.app;
   if (!app) return;
   let view: string = app.state.selectedView;
-  if (view === '' && isFirstPageBack) view = 'list';
-  isFirstPageBack = false;
+  const state = startupState(app);
+  if (view === '' && state.firstPageBack) view = 'list';
+  state.firstPageBack = false;
   switch (view) {
     case 'list':
       clearWatch(app);
@@ -359,11 +366,6 @@ export function back_event(): void {
     default:
       app.kendoApp?.navigate('#:back');
   }
-}
-
-/** For tests: the back handler's first-run flag. */
-export function setFirstPageBack(v: boolean): void {
-  isFirstPageBack = v;
 }
 
 // G. Snapshot mode: the online service alone, no local store and no settings record.

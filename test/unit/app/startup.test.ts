@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readFragment, back_event, setFirstPageBack, resolveHook, startWatch, clearWatch, START_WATCH, RESUME_WATCH } from '../../../src/app/startup.ts';
+import { readFragment, back_event, startupState, resolveHook, startWatch, clearWatch, START_WATCH, RESUME_WATCH } from '../../../src/app/startup.ts';
 import { isiOS7 } from '../../../src/app/userAgent.ts';
 import { Application } from '../../../src/app/application.ts';
 import { Shell } from '../../../src/platform/shell/index.ts';
@@ -164,12 +164,12 @@ describe('back button', () => {
   it('an empty view acts as the list view only on the first press of a first run', () => {
     app.kendoApp!.navigate('#mapView');
     app.state.selectedView = '';
-    setFirstPageBack(false);
+    expect(startupState(app).firstPageBack).toBe(false);
     back_event();
     expect(app.kendoApp!.currentView).toBe('listView'); // went back
 
     app.kendoApp!.navigate('#mapView');
-    setFirstPageBack(true);
+    startupState(app).firstPageBack = true;
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     back_event(); // acts as "list": navigates to the first view
     expect(log).toHaveBeenCalledWith('REMOVE LISTENER');
