@@ -73,13 +73,14 @@ export function reserveBigResultSpace(doc: Document): void {
   new MutationObserver(sync).observe(bar, { attributes: true, attributeFilter: ['class'] });
 }
 
-let installed = false;
+// The page-wide listeners go on once per document; the controls themselves are marked at every call.
+const installedIn = new WeakSet<Document>();
 
 export function installControls(doc: Document): void {
   markControls(doc);
   announceToggles(doc);
-  if (installed) return;
-  installed = true;
+  if (installedIn.has(doc)) return;
+  installedIn.add(doc);
   reserveBigResultSpace(doc);
   // Translating a control replaces its content, its icon with it: put both back.
   onLanguageChanged(() => markControls(doc));
