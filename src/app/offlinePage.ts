@@ -9,15 +9,24 @@ export const WORKER_SCRIPT = './sw.js';
 
 /**
  * Registers the worker, once the start is over: it then fetches what it keeps in the background, so
- * the first start does not wait for it. Each registration also checks for a new build, which takes
- * over as soon as it is kept, so the next start runs it. A page opened from a file, or a host without
+ * the first start does not wait for it. Each start of a kept page also checks for a new build, which
+ * takes over as soon as it is kept, so the next start runs it. A page opened from a file, or a host without
  * service workers, keeps nothing; a failed registration is a console line, nothing more.
  */
 export function keepPageOffline(win: Window = window): void {
   const nav = win.navigator;
   if (!import.meta.env.PROD || isSnapshotMode(nav.userAgent) || !('serviceWorker' in nav) || !/^https?:$/.test(win.location.protocol)) return;
   // Loaded here, not with the page: the start needs none of it.
+  const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
   void import('workbox-window')
-    .then(({ Workbox }) => new Workbox(WORKER_SCRIPT).register())
-    .catch((e: unknown) => console.log('service worker not registered: ' + (e instanceof Error ? e.message : String(e))));
+    .then(async ({ Workbox }) => {
+      const wb = new Workbox(WORKER_SCRIPT);
+      const registration = await wb.register();
+      // A page kept before asks at once whether a new build is served: registering the same worker
+      // again checks nothing, and the browser's own check after a navigation comes when it likes.
+      if (registration?.active) {
+        await wb.update().catch((e: unknown) => console.log('service worker not updated: ' + message(e)));
+      }
+    })
+    .catch((e: unknown) => console.log('service worker not registered: ' + message(e)));
 }
