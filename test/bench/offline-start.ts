@@ -9,18 +9,14 @@
 //   goal: no slower (5% allowed for the spread between runs of the same start).
 // Each figure is the median of several runs after a warm-up. PEXUMO_BENCH_SKIP_BUILD=1 measures the
 // page already in dist/.
-import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { startServer } from '../../server/app.ts';
+import { builtPage, servePage } from './built.ts';
 import { launch } from '../e2e/browser.ts';
 import { median, verdict } from './store.ts';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const STARTED = '! STARTED kendo app';
 const STALLED_GOAL_MS = 1000;
 const THROTTLED_FACTOR = 1.2;
@@ -117,11 +113,7 @@ async function laterRuns(browser: Browser, url: string, worker = true): Promise<
 }
 
 export async function run(): Promise<void> {
-  const skipBuild = process.env.PEXUMO_BENCH_SKIP_BUILD === '1';
-  if (!skipBuild || !existsSync(path.join(root, 'dist', 'index.html'))) {
-    await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
-  }
-  const server = await startServer({ port: 0, password: randomBytes(12).toString('hex'), distDir: path.join(root, 'dist') });
+  const server = await servePage(await builtPage());
   // A service that takes the connection and never says a word.
   const held = new Set<net.Socket>();
   const silent = net.createServer((socket) => {

@@ -7,13 +7,11 @@
 //   deferred writes, ended by its one write of the file to the browser's IndexedDB).
 // Each figure is the median of several runs after a warm-up. Set PEXUMO_BENCH_SKIP_BUILD=1 to
 // measure the page already in dist/, or PEXUMO_BENCH_DIST to measure a page built elsewhere.
-import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
-import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer } from '../../server/app.ts';
+import { builtPage, servePage } from './built.ts';
 import { launch } from '../e2e/browser.ts';
 import { median, packagedRows, verdict } from './store.ts';
 
@@ -119,12 +117,7 @@ async function laterRun(browser: Browser, url: string, data: Rows, runs: number)
 }
 
 export async function run(): Promise<void> {
-  const root = path.resolve('.');
-  const dist = path.resolve(process.env.PEXUMO_BENCH_DIST ?? path.join(root, 'dist'));
-  const skipBuild = process.env.PEXUMO_BENCH_SKIP_BUILD === '1' || process.env.PEXUMO_BENCH_DIST !== undefined;
-  if (!skipBuild || !existsSync(path.join(dist, 'index.html'))) {
-    await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
-  }
+  const dist = await builtPage();
   // The goal is on the scripts the page names itself (its entry and what it preloads); the chunks
   // loaded on demand (the map's cluster code, the local indexed store) are given apart.
   const assets = path.join(dist, 'assets');
@@ -136,7 +129,7 @@ export async function run(): Promise<void> {
   const kb = gzKb(atStart);
   console.log(`The page's JavaScript loaded at start (${atStart.length} files), gzip: ${kb.toFixed(1)} KB (goal <= ${GOALS.scriptKb} KB: ${kb <= GOALS.scriptKb ? 'met' : 'NOT met'})`);
   console.log(`  loaded on demand (${later.join(', ')}): ${gzKb(later).toFixed(1)} KB (no goal of its own)`);
-  const server = await startServer({ port: 0, password: randomBytes(12).toString('hex'), distDir: dist });
+  const server = await servePage(dist);
   const url = server.url.replace(/\/?$/, '/') + 'index.html';
   const browser = await launch();
   try {

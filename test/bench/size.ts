@@ -3,13 +3,10 @@
 // and the other page scripts are reported apart). The bodies are taken from the browser's responses and
 // compressed here at the default gzip level. Sizes in kB of 1000 bytes, as the build reports them. Set PEXUMO_BENCH_SKIP_BUILD=1 to measure the page already in
 // dist/.
-import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import type { Browser } from 'playwright-core';
-import { startServer } from '../../server/app.ts';
+import { builtPage, servePage } from './built.ts';
 import { launch } from '../e2e/browser.ts';
 import { median } from './store.ts';
 
@@ -48,12 +45,8 @@ async function load(browser: Browser, url: string): Promise<Loaded> {
 }
 
 export async function run(): Promise<void> {
-  const root = path.resolve('.');
-  const dist = path.join(root, 'dist');
-  if (process.env.PEXUMO_BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(dist, 'index.html'))) {
-    await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
-  }
-  const server = await startServer({ port: 0, password: randomBytes(12).toString('hex'), distDir: dist });
+  const dist = await builtPage();
+  const server = await servePage(dist);
   const url = server.url.replace(/\/?$/, '/') + 'index.html';
   const browser = await launch();
   try {

@@ -14,12 +14,10 @@
 //   the same rows and tables, one transaction per file (goal: at most 2x the engine alone).
 // Every figure is the median of several runs after a warm-up. Set PEXUMO_BENCH_SKIP_BUILD=1 to measure
 // the page already in dist/, PEXUMO_BENCH_WAITS=mobile,slow,lists,store to run only those parts.
-import { randomBytes } from 'node:crypto';
-import { existsSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'vite';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { startServer } from '../../server/app.ts';
+import { builtPage, servePage } from './built.ts';
 import { launch } from '../e2e/browser.ts';
 import { PECS } from '../e2e/searchPage.ts';
 import { median, packagedRecords } from './store.ts';
@@ -311,12 +309,8 @@ async function storeStep(page: Page, columns: string[], files: unknown[][][]): P
 }
 
 export async function run(): Promise<void> {
-  const root = path.resolve('.');
-  const dist = path.join(root, 'dist');
-  if (process.env.PEXUMO_BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(dist, 'index.html'))) {
-    await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
-  }
-  const server = await startServer({ port: 0, password: randomBytes(12).toString('hex'), distDir: dist });
+  const dist = await builtPage();
+  const server = await servePage(dist);
   const base = server.url.replace(/\/?$/, '/');
   const url = base + 'index.html';
   const browser = await launch();
