@@ -11,6 +11,9 @@ import { appConfig, makeOfflineModel, makeSettingModel, makeState, type AppConfi
 import type { SettingsRecord } from '../../../src/model/records.ts';
 import { openLocalShopStore } from '../../../src/app/stores.ts';
 import type { OfflineHost } from '../../../src/app/offline/host.ts';
+import type { ServiceShop } from '../../../server/seed.ts';
+import { buildSearchText } from '../../../src/model/text.ts';
+import { geohashOf } from '../../../src/platform/geo/index.ts';
 
 export const DATA_DIR = path.resolve(__dirname, '../../../www/public/localData');
 
@@ -115,3 +118,21 @@ export function manual(): { promise: Promise<void>; release(): void } {
 }
 
 export const shopCount = (db: HarvolaDb | null): Promise<number> => db!.Shops.query().count();
+
+/** The id of the n-th made-up shop of the service. */
+export const serviceShopId = (n: number): string => `shop-${String(n).padStart(4, '0')}`;
+
+/** The n-th made-up shop as the stand-in service stores it, at the given place, changed at `lastmodified`. */
+export function serviceShop(n: number, lastmodified: number, at: { lat: number; lng: number }, fields: Partial<ServiceShop> = {}): ServiceShop {
+  const { lat, lng } = at;
+  const s: ServiceShop = {
+    id: serviceShopId(n), zipCode: 1051, city: 'BUDAPEST', county: '', district: null, address: `FŐ UTCA ${n}.`, name: `TRAFIK ${n}`,
+    shopStatus: 0, rate: 4, description: '', lastmodified, lat, lng,
+    openHours: [{ day: 'monday', open: '08:00:00', close: '18:00:00' }], locationHash: geohashOf(lat, lng, 5),
+    acceptcreditcard: false, website: '', operator: 'Kft.', categories: [], services: [], peakTime: [],
+    rateSum: null, rateCount: null, parking: 0, wheelchair: false, searchText: '',
+    ...fields,
+  };
+  s.searchText = buildSearchText(s);
+  return s;
+}

@@ -9,35 +9,22 @@ import path from 'node:path';
 import { startServer } from '../../../server/app.ts';
 import { insertShops, openDatabase } from '../../../server/db.ts';
 import type { ServiceShop } from '../../../server/seed.ts';
-import { buildSearchText } from '../../../src/model/text.ts';
-import { geohashOf } from '../../../src/platform/geo/index.ts';
 import { HarvolaDb, Shop, setPositionSource } from '../../../src/model/index.ts';
 import { syncLocalStore } from '../../../src/app/offline/sync.ts';
 import { postProcessOperations } from '../../../src/app/postprocess.ts';
 import { queryOperations } from '../../../src/app/onlineQuery.ts';
 import { getShopsFromLocal, type LocalQueryHost } from '../../../src/app/offline/localQuery.ts';
 import type { SearchOptions } from '../../../src/app/models.ts';
-import { makeHost, type TestHost } from './harness.ts';
+import { makeHost, serviceShop as madeUpShop, serviceShopId, type TestHost } from './harness.ts';
 
 const PASSWORD = 'records-secret-7Qa';
 const T0 = Date.parse('2013-11-20T16:26:06.150Z');
 const HERE = { lat: 47.4979, lng: 19.0402 };
-const id = (n: number) => `shop-${String(n).padStart(4, '0')}`;
+const id = serviceShopId;
 
-function serviceShop(n: number, lastmodified: number): ServiceShop {
-  // Within a few hundred metres of HERE, so that every shop is in the offline search's first step.
-  const lat = HERE.lat + (n % 7) * 0.0004;
-  const lng = HERE.lng + Math.floor(n / 7) * 0.0004;
-  const s: ServiceShop = {
-    id: id(n), zipCode: 1051, city: 'BUDAPEST', county: '', district: null, address: `FŐ UTCA ${n}.`, name: `TRAFIK ${n}`,
-    shopStatus: 0, rate: 4, description: '', lastmodified, lat, lng,
-    openHours: [{ day: 'monday', open: '08:00:00', close: '18:00:00' }], locationHash: geohashOf(lat, lng, 5),
-    acceptcreditcard: false, website: '', operator: 'Kft.', categories: [], services: [], peakTime: [],
-    rateSum: null, rateCount: null, parking: 0, wheelchair: false, searchText: '',
-  };
-  s.searchText = buildSearchText(s);
-  return s;
-}
+// Within a few hundred metres of HERE, so that every shop is in the offline search's first step.
+const serviceShop = (n: number, lastmodified: number): ServiceShop =>
+  madeUpShop(n, lastmodified, { lat: HERE.lat + (n % 7) * 0.0004, lng: HERE.lng + Math.floor(n / 7) * 0.0004 });
 
 const MONDAY = { day: 'monday', open: '08:00:00', close: '18:00:00' };
 

@@ -7,31 +7,18 @@ import { watch } from 'vue';
 import { startServer } from '../../../server/app.ts';
 import { insertShops, openDatabase } from '../../../server/db.ts';
 import type { ServiceShop } from '../../../server/seed.ts';
-import { buildSearchText } from '../../../src/model/text.ts';
-import { geohashOf } from '../../../src/platform/geo/index.ts';
 import { eq } from '../../../src/platform/data/index.ts';
 import { HarvolaDb, Shop } from '../../../src/model/index.ts';
 import { checkSyncData, syncLocalStore, synconizeOnlineData, cancelUpdateLocalDb, showSync } from '../../../src/app/offline/sync.ts';
 import { loadLocalData } from '../../../src/app/offline/importer.ts';
-import { makeHost, shopCount, type TestHost } from './harness.ts';
+import { makeHost, serviceShop as madeUpShop, serviceShopId, shopCount, type TestHost } from './harness.ts';
 
 const PASSWORD = 'offline-sync-secret';
 const T0 = Date.parse('2013-11-20T16:26:06.150Z');
-const id = (n: number) => `shop-${String(n).padStart(4, '0')}`;
+const id = serviceShopId;
 
-function serviceShop(n: number, lastmodified: number, name = `TRAFIK ${n}`): ServiceShop {
-  const lat = 46 + (n % 50) * 0.05;
-  const lng = 17 + Math.floor(n / 50) * 0.1;
-  const s: ServiceShop = {
-    id: id(n), zipCode: 1000 + n, city: 'BUDAPEST', county: '', district: null, address: `FŐ UTCA ${n}.`, name,
-    shopStatus: 0, rate: 4, description: '', lastmodified, lat, lng,
-    openHours: [{ day: 'monday', open: '08:00:00', close: '18:00:00' }], locationHash: geohashOf(lat, lng, 5),
-    acceptcreditcard: false, website: '', operator: 'Kft.', categories: [], services: [], peakTime: [],
-    rateSum: null, rateCount: null, parking: 0, wheelchair: false, searchText: '',
-  };
-  s.searchText = buildSearchText(s);
-  return s;
-}
+const serviceShop = (n: number, lastmodified: number, name = `TRAFIK ${n}`): ServiceShop =>
+  madeUpShop(n, lastmodified, { lat: 46 + (n % 50) * 0.05, lng: 17 + Math.floor(n / 50) * 0.1 }, { zipCode: 1000 + n, name });
 
 // Service "changed": 10 shops before the data set's time, 250 changed after it (shop 5 among them).
 // Service "quiet": only the 10 older shops.
