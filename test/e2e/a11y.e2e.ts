@@ -250,6 +250,11 @@ const SCREENS: { name: string; firstRun?: true; reach(o: OpenedPage): Promise<vo
   {
     name: 'details offline',
     reach: async (o) => {
+      // A search still on its way when the app counts itself offline would end in the offer to build the
+      // offline database, a modal over the list: go offline once no search waits or runs.
+      await o.page.waitForFunction(
+        () => Object.keys(window.app!.state.pendingOperations).length === 0 && document.getElementById('loader')?.style.display !== 'block',
+      );
       await o.page.evaluate(() => {
         window.app!.state.isOnline = false;
       });
