@@ -39,8 +39,10 @@ const offlinePage = VitePWA({
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/\/odata(?:\/|$)/],
     cleanupOutdatedCaches: true,
-    // The new build takes over as soon as it is kept, so the next start runs it.
+    // The new build takes over as soon as it is kept, so the next start runs it; the page can ask it
+    // again (public/sw-takeover.js).
     skipWaiting: true,
+    importScripts: ['sw-takeover.js'],
     clientsClaim: true,
   },
 });

@@ -10,7 +10,7 @@ export const WORKER_SCRIPT = './sw.js';
 /**
  * Registers the worker, once the start is over: it then fetches what it keeps in the background, so
  * the first start does not wait for it. Each start of a kept page also checks for a new build, which
- * takes over as soon as it is kept, so the next start runs it. A page opened from a file, or a host without
+ * takes over as soon as it is kept (asked again when it is seen waiting), so the next start runs it. A page opened from a file, or a host without
  * service workers, keeps nothing; a failed registration is a console line, nothing more.
  */
 export function keepPageOffline(win: Window = window): void {
@@ -21,6 +21,9 @@ export function keepPageOffline(win: Window = window): void {
   void import('workbox-window')
     .then(async ({ Workbox }) => {
       const wb = new Workbox(WORKER_SCRIPT);
+      // A new build that stays waiting behind the running worker lost its ask to take over: ask again,
+      // both for one found waiting at registration and for one that the check below brings.
+      wb.addEventListener('waiting', () => wb.messageSkipWaiting());
       const registration = await wb.register();
       // A page kept before asks at once whether a new build is served: registering the same worker
       // again checks nothing, and the browser's own check after a navigation comes when it likes.

@@ -17,6 +17,8 @@ beforeAll(async () => {
   // A later run: the personal data are stored.
   await startAsLaterRun(o);
   await waitForLine(o, 'search from remote');
+  // The start's search has had its answer, so no request of it is still on its way once the network goes.
+  await o.page.waitForFunction(() => document.querySelectorAll('#list .list-item[data-item-id]').length > 0);
 });
 
 afterAll(async () => {

@@ -132,7 +132,7 @@ describe('the browser without a network', () => {
     expect(((await found.jsonValue()) ?? []).length).toBeGreaterThan(0);
     // Only the browser's own look for a new worker script (which its network emulation does not
     // cover) may have gone out; the page asked nothing.
-    const byPage = reached.filter((r) => !/^GET \/(?:sw|workbox-[\w-]+)\.js$/.test(r));
+    const byPage = reached.filter((r) => !/^GET \/(?:sw|sw-takeover|workbox-[\w-]+)\.js$/.test(r));
     expect(byPage, `requests that reached the server while the network was off; console:\n${o.lines.slice(since).join('\n')}`).toEqual([]);
   });
 });
@@ -167,12 +167,24 @@ describe('online again', () => {
     expect(worker).toContain(renamed);
     writeFileSync(sw, worker);
 
-    // The start that finds the new build has the worker keep it; the start after it runs it.
+    // The start that finds the new build has the worker keep it; the start after it runs it. (The
+    // browser's own check after the reload may find it first; the worker it stops to make way can be
+    // woken by one of the page's requests, and the page then asks the waiting build again.)
+    reached.length = 0;
+    const reloaded = o.lines.length;
     await o.page.reload();
     await until(async (name) => {
       const r = await navigator.serviceWorker.getRegistration();
       return !!r?.active && !r.installing && !r.waiting && (await caches.match(new URL('assets/' + name, location.href).href)) !== undefined;
-    }, renamed);
+    }, renamed).catch(async (e: unknown) => {
+      const state = await o.page.evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration();
+        const urls: string[] = [];
+        for (const key of await caches.keys()) for (const req of await (await caches.open(key)).keys()) if (!/localData|locales|images/.test(req.url)) urls.push(key + ' ' + req.url);
+        return { active: r?.active?.state, installing: r?.installing?.state, waiting: r?.waiting?.state, controlled: !!navigator.serviceWorker.controller, urls };
+      }).catch((err: unknown) => String(err));
+      throw new Error(`${String(e)}\nworker: ${JSON.stringify(state, null, 1)}\nrequests:\n${reached.join('\n')}\nconsole:\n${o.lines.slice(reloaded).join('\n')}`);
+    });
     const since = o.lines.length;
     await o.page.reload();
     await lineAfter(since, '! STARTED kendo app');
