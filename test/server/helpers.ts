@@ -1,10 +1,11 @@
 // A tiny packaged data set written the way the page scripts are, and small HTTP helpers.
 
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { afterAll } from 'vitest';
 
 export const PASSWORD = 'test-secret-Zq81';
 export const LAST_SYNC = '2013-11-20T16:26:06.150Z';
@@ -37,11 +38,24 @@ const RECORDS = [
   [SHOPS.plain, false, 'KIRÁLY U. 1', [], 'PÉCS', '', '', null, '46.0727;18.2323', 'u2hy3', '1000 TRAFIK', WEEK, 'Mecsek Kft.', 5, 0, '', 7621, [], [], false, 0],
 ];
 
+// The folders a test file makes go when it ends.
+const made: string[] = [];
+afterAll(() => {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A new empty folder, removed when the test file ends. */
+export function tempDir(prefix: string): string {
+  const dir = mkdtempSync(path.join(tmpdir(), prefix));
+  made.push(dir);
+  return dir;
+}
+
 const trailer = (name: string) => `if (window["${name}"]) { window["${name}"].resolve(); }\n`;
 
 /** Writes config.js and shops-1.js; the manifest also names a shops-2.js that is not there. */
 export function writeDataSet(): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'pexumo-data-'));
+  const dir = tempDir('pexumo-data-');
   const conf = { members: MEMBERS, recordsPerFile: 100, files: ['shops-1.js', 'shops-2.js'], numRecords: 5, lastSyncDate: LAST_SYNC };
   writeFileSync(path.join(dir, 'config.js'), `localdataconfiguration = ${JSON.stringify(conf)};\n${trailer('config.js')}`);
   const list = RECORDS.map((r) => JSON.stringify(r) + ',').join('');
@@ -50,9 +64,7 @@ export function writeDataSet(): string {
 }
 
 export function emptyDir(): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'pexumo-empty-'));
-  mkdirSync(dir, { recursive: true });
-  return dir;
+  return tempDir('pexumo-empty-');
 }
 
 export const auth = (password = PASSWORD, user = 'pexumo') => ({

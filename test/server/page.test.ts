@@ -1,17 +1,16 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../server/app.ts';
-import { auth, emptyDir, odata, request } from './helpers.ts';
+import { auth, emptyDir, odata, request, tempDir } from './helpers.ts';
 
 const ASSET = `console.log(${JSON.stringify('a hashed asset '.repeat(200))});`;
 
 function distDir(): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'pexumo-dist-'));
+  const dir = tempDir('pexumo-dist-');
   writeFileSync(path.join(dir, 'index.html'), `<html><head><!--pexumo-settings--><title>t</title></head><body>${'<p>x</p>'.repeat(300)}</body></html>`);
   writeFileSync(path.join(dir, 'app.js'), 'console.log(1);');
   writeFileSync(path.join(dir, 'sw.js'), 'define(["./workbox-9c191d2f"],function(){});');
