@@ -258,7 +258,20 @@ const SCREENS: { name: string; firstRun?: true; reach(o: OpenedPage): Promise<vo
       await o.page.evaluate(() => {
         window.app!.state.isOnline = false;
       });
-      await firstDetails(o, false);
+      // A later page of the list's own search may still be asked for now, and offline it ends in the same
+      // offer: close it and tap again.
+      for (let tries = 0; ; tries++) {
+        await closeModals(o.page);
+        const tapped = await o.page.click('#list .list-item[data-item-id]', { timeout: 3000 }).then(
+          () => true,
+          (e: unknown) => {
+            if (tries >= 5) throw e;
+            return false;
+          },
+        );
+        if (tapped) break;
+      }
+      await viewShown(o.page, 'detailsView');
     },
   },
   {
