@@ -2,7 +2,8 @@
 // the pauses it must make (one of 100 ms before each of the 43 files and one after the last; goal:
 // at most 0.6 s above them), and the offline nearest search from `getShops` to the written list at
 // 200 points across Hungary for 1, 5 and 50 km (goal: median at most 10 ms), beside a brute-force scan
-// of all shops in memory in the same page.
+// of all shops in memory in the same page; then what the user waits for offline: from the location
+// button or Enter in the search box to the list written, and from the search's start to the list.
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +11,7 @@ import { build } from 'vite';
 import { startServer } from '../../server/app.ts';
 import { launch, open, waitForLine } from '../e2e/browser.ts';
 import { median } from './store.ts';
+import { MARKS, askList, enterText, pressLocate, type Asked } from './waits.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const IMPORT_WARMUP = 1;
@@ -21,6 +23,8 @@ const SEARCH_GOAL_MS = 10;
 const POINTS = 200;
 const WARMUP_POINTS = 20;
 const RADII = [1000, 5000, 50000];
+const PRESSES = 10;
+const PRESS_WARMUP = 2;
 
 const met = (figure: number, goal: number) => (figure <= goal ? 'met' : 'NOT met');
 
@@ -125,6 +129,31 @@ export async function run(): Promise<void> {
           `${(r.listed / POINTS).toFixed(1)} shops within reach per point`,
       );
     }
+
+    // The same searches as the user asks for them, in Budapest at the default 5 km.
+    await o.page.evaluate(MARKS);
+    await o.page.evaluate(() => {
+      const app = window.app!;
+      app.state.isOnline = false;
+      app.settingModel.setting.searchDistance = 5000;
+      app.state.currentPos.lat = 47.4979;
+      app.state.currentPos.lng = 19.0402;
+    });
+    const locate: Asked[] = [];
+    const enter: Asked[] = [];
+    for (let i = 0; i < PRESS_WARMUP + PRESSES; i++) {
+      const l = await askList(o.page, () => pressLocate(o.page));
+      const e = await askList(o.page, () => enterText(o.page, i % 2 ? 'pécs' : 'pecs'));
+      if (i >= PRESS_WARMUP) {
+        locate.push(l);
+        enter.push(e);
+      }
+    }
+    const line = (what: string, runs: Asked[]) =>
+      `${what} to the list written: ${median(runs.map((r) => r.wait)).toFixed(1)} ms, of which from "search from local" to the list ${median(runs.map((r) => r.query)).toFixed(1)} ms`;
+    console.log(`offline, what the user waits for, median of ${PRESSES} (the press includes the app's fixed waits before a search; no goals of their own):`);
+    console.log(`  ${line('location button', locate)}`);
+    console.log(`  ${line('Enter in the search box ("pecs")', enter)}`);
     await o.close();
   } finally {
     await browser.close();

@@ -34,7 +34,7 @@ const want = (part: string) => !only || only.includes(part);
 
 // Written into every page before its own scripts: when the start line is written, when a search asks
 // for its shops, when the result list is written, when the user pressed a button or a key.
-const MARKS = `(() => {
+export const MARKS = `(() => {
   const w = window;
   w.__marks = { queries: [], lists: [], requests: [] };
   const log = console.log;
@@ -193,6 +193,43 @@ async function makeLaterRun(context: BrowserContext, url: string): Promise<void>
   }
 }
 
+/** A list the user asked for: from the request (the press) and from its query to the list written. */
+export interface Asked {
+  wait: number;
+  query: number;
+}
+
+/** Runs `act` (a press) in a page carrying the marks, and times the list it leads to. */
+export async function askList(page: Page, act: () => Promise<void>): Promise<Asked> {
+  const before = await marks(page);
+  await act();
+  await waitFor(page, `window.__marks.lists.length > ${before.lists.length} && window.__marks.queries.length > ${before.queries.length}`);
+  await page.waitForTimeout(300);
+  const m = await marks(page);
+  const request = m.requests[before.requests.length]!;
+  const query = m.queries[before.queries.length]!;
+  const list = m.lists.find((t) => t > query)!;
+  return { wait: list - request, query: list - query };
+}
+
+export const pressLocate = (page: Page): Promise<void> => page.click('#listView .locate');
+
+/** Types `text` into the list's search box and presses Enter; only the Enter counts as the request. */
+export async function enterText(page: Page, text: string): Promise<void> {
+  await page.evaluate(() => {
+    const bar = document.querySelector<HTMLElement>('#listView .search-navbar')!;
+    if (bar.style.display === 'none') document.querySelector<HTMLElement>('#listView .icon-search')!.click();
+  });
+  await page.fill('#list-input', text);
+  await page.waitForTimeout(50);
+  const before = (await marks(page)).requests.length;
+  await page.press('#list-input', 'Enter');
+  await page.evaluate((n) => {
+    const m = (window as unknown as { __marks: Marks }).__marks;
+    m.requests.splice(n, m.requests.length - n - 1);
+  }, before);
+}
+
 /** Lists at 4x on a later run: the start's own list, then lists asked for by the location button and by Enter. */
 async function laterRunLists(browser: Browser, url: string): Promise<{ load: number[]; first: number[]; locate: number[]; enter: number[]; locateWait: number[]; enterWait: number[] }> {
   const out = { load: [] as number[], first: [] as number[], locate: [] as number[], enter: [] as number[], locateWait: [] as number[], enterWait: [] as number[] };
@@ -205,38 +242,11 @@ async function laterRunLists(browser: Browser, url: string): Promise<{ load: num
       await waitFor(page, 'window.__marks.lists.length > 0 && window.__marks.queries.length > 0');
       await page.waitForTimeout(300);
       const m0 = await marks(page);
-      // A list asked for by the user, from the request (the press) and from its query to the list.
-      const ask = async (act: () => Promise<void>): Promise<{ wait: number; query: number }> => {
-        const before = await marks(page);
-        await act();
-        await waitFor(page, `window.__marks.lists.length > ${before.lists.length} && window.__marks.queries.length > ${before.queries.length}`);
-        await page.waitForTimeout(300);
-        const m = await marks(page);
-        const request = m.requests[before.requests.length]!;
-        const query = m.queries[before.queries.length]!;
-        const list = m.lists.find((t) => t > query)!;
-        return { wait: list - request, query: list - query };
-      };
-      const locate = [] as { wait: number; query: number }[];
-      const enter = [] as { wait: number; query: number }[];
+      const locate = [] as Asked[];
+      const enter = [] as Asked[];
       for (let k = 0; k < 3; k++) {
-        locate.push(await ask(() => page.click('#listView .locate')));
-        enter.push(
-          await ask(async () => {
-            await page.evaluate(() => {
-              const bar = document.querySelector<HTMLElement>('#listView .search-navbar')!;
-              if (bar.style.display === 'none') document.querySelector<HTMLElement>('#listView .icon-search')!.click();
-            });
-            await page.fill('#list-input', k % 2 ? 'pécs' : 'pecs');
-            await page.waitForTimeout(50);
-            const before = (await marks(page)).requests.length;
-            await page.press('#list-input', 'Enter');
-            await page.evaluate((n) => {
-              const m = (window as unknown as { __marks: Marks }).__marks;
-              m.requests.splice(n, m.requests.length - n - 1);
-            }, before);
-          }),
-        );
+        locate.push(await askList(page, () => pressLocate(page)));
+        enter.push(await askList(page, () => enterText(page, k % 2 ? 'pécs' : 'pecs')));
       }
       if (i >= WARM_UP) {
         out.load.push(m0.lists[0]!);
