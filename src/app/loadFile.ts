@@ -65,7 +65,7 @@ export function loadFile(directory: string, fileName: string, timeoutMs?: number
 
 /** The member the data set files add to the offline view model. */
 export interface OfflineModelLoadFileMembers {
-  /** the load signal of one data set file; it never rejects */
+  /** the load signal of one data set file: it settles once the file has added its records, and rejects when the file cannot be loaded, its name is refused or the page has no script loader */
   loadFile(fileName: string): Promise<void>;
 }
 
