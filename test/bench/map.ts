@@ -1,12 +1,10 @@
 // The map's marker refresh for a result of 20 shops, in the built page in Chromium over the stand-in map
 // script: with every marker in the cache (warm; goal: at most 5 ms) and with the cache emptied before each
 // refresh, so that every marker is made anew (cold).
-import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { startServer } from '../../server/app.ts';
 import { launch, open } from '../e2e/browser.ts';
+import { builtPage, servePage } from './built.ts';
 import { median } from './store.ts';
 
 export const MARKER_REFRESH_WARM_GOAL_MS = 5;
@@ -16,8 +14,7 @@ const BATCH = 20;
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 export async function run(): Promise<void> {
-  if (!existsSync(root + 'dist/index.html')) await build({ configFile: root + 'vite.config.ts', logLevel: 'warn' });
-  const server = await startServer({ port: 0, password: randomBytes(12).toString('hex'), distDir: root + 'dist' });
+  const server = await servePage(await builtPage());
   const browser = await launch();
   try {
     // The benchmark runner names its functions with a helper that the page does not have.

@@ -4,16 +4,11 @@
 // 200 points across Hungary for 1, 5 and 50 km (goal: median at most 10 ms), beside a brute-force scan
 // of all shops in memory in the same page; then what the user waits for offline: from the location
 // button or Enter in the search box to the list written, and from the search's start to the list.
-import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { startServer } from '../../server/app.ts';
 import { launch, open, waitForLine } from '../e2e/browser.ts';
+import { builtPage, servePage } from './built.ts';
 import { median } from './store.ts';
 import { MARKS, askList, enterText, pressLocate, type Asked } from './waits.ts';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const IMPORT_WARMUP = 1;
 const IMPORT_RUNS = 5;
 const PAUSES = 44;
@@ -29,8 +24,7 @@ const PRESS_WARMUP = 2;
 const met = (figure: number, goal: number) => (figure <= goal ? 'met' : 'NOT met');
 
 export async function run(): Promise<void> {
-  if (!existsSync(root + 'dist/index.html')) await build({ configFile: root + 'vite.config.ts', logLevel: 'warn' });
-  const server = await startServer({ port: 0, password: randomBytes(12).toString('hex'), distDir: root + 'dist' });
+  const server = await servePage(await builtPage());
   const browser = await launch();
   try {
     const o = await open(browser, server.url + '/index.html');

@@ -3,13 +3,11 @@
 // warm-up; once at random points of the country (often few shops within the search distance) and once
 // at points spread over the shops themselves (full lists). The fixed waits before `getShops` (the first wait and the 500 ms busy time) are not counted.
 // Goal: median at most 30 ms.
-import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'vite';
-import { startServer } from '../../server/app.ts';
 import { buildSeed, prng } from '../../server/seed.ts';
 import type { Page } from 'playwright-core';
 import { launch } from '../e2e/browser.ts';
+import { builtPage, servePage } from './built.ts';
 import { laterRun } from '../e2e/searchPage.ts';
 
 const POINTS = 50;
@@ -45,8 +43,7 @@ function timed(page: Page, points: readonly (readonly [number, number])[]): Prom
 
 export async function run(): Promise<void> {
   const root = path.resolve('.');
-  if (!existsSync(path.join(root, 'dist', 'index.html'))) await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
-  const server = await startServer({ port: 0, password: 'bench-search-only', distDir: path.join(root, 'dist') });
+  const server = await servePage(await builtPage());
   const browser = await launch();
   try {
     const o = await laterRun(browser, server.url.replace(/\/?$/, '/'));
