@@ -327,7 +327,8 @@ export async function run(): Promise<void> {
   const blankFile = path.join(dist, BLANK);
   try {
     const files = await filesOfStart(browser, url);
-    // The engine's file is among the limit's files whether or not the page asks for it by its start.
+    // The page's head asks for the engine's file, so the limit fetches and compiles it too; a page that
+    // stops asking for it by its start is worth a line, since the limit then leaves it out.
     if (!files.some((f) => f.endsWith('.wasm'))) console.log('  (the page asked for no WebAssembly file by its start)');
     writeFileSync(blankFile, blankPage(files));
     const blank = base + BLANK;
