@@ -321,6 +321,39 @@ describe('the keyboard and the browser back gesture', () => {
     await p.goBack();
     await viewShown(p, 'listView');
     expect(p.url()).toBe(address);
+
+    // A modal view over the list: back closes it, and the app stays on the list.
+    const state = () => p.evaluate(() => history.state as { pexumoDepth?: number; pexumoModals?: number } | null);
+    await p.click('#listView .icon.settings');
+    await p.waitForSelector('#modalview-settings.shell-modal-open');
+    await p.goBack();
+    await p.waitForSelector('#modalview-settings.shell-modal-closed', { state: 'attached' });
+    expect(await p.evaluate(() => window.app!.kendoApp!.currentView)).toBe('listView');
+    expect(await state()).toMatchObject({ pexumoDepth: 1, pexumoModals: 0 });
+
+    // Closed by its X, its entry goes with it.
+    await p.click('#listView .icon.settings');
+    await p.waitForSelector('#modalview-settings.shell-modal-open');
+    await p.click('#modalview-settings .close');
+    await p.waitForFunction(() => (history.state as { pexumoModals?: number } | null)?.pexumoModals === 0);
+    expect(await state()).toMatchObject({ pexumoDepth: 1, pexumoModals: 0 });
+
+    // The settings close as the privacy statement opens over the list, in one step: back from the
+    // statement opens the settings again, and the next back closes them.
+    await p.click('#listView .icon.settings');
+    await p.waitForSelector('#modalview-settings.shell-modal-open');
+    await p.click('#modalview-settings a.privacy');
+    await viewShown(p, 'privacyView');
+    await p.waitForFunction(() => (history.state as { pexumoDepth?: number } | null)?.pexumoDepth === 2);
+    expect(await state()).toMatchObject({ pexumoDepth: 2, pexumoModals: 0 });
+    await p.goBack();
+    await viewShown(p, 'listView');
+    await p.waitForSelector('#modalview-settings.shell-modal-open');
+    await p.goBack();
+    await p.waitForSelector('#modalview-settings.shell-modal-closed', { state: 'attached' });
+    expect(await p.evaluate(() => window.app!.kendoApp!.currentView)).toBe('listView');
+    expect(await state()).toMatchObject({ pexumoDepth: 1, pexumoModals: 0 });
+    expect(p.url()).toBe(address);
   });
 });
 

@@ -29,7 +29,8 @@ export interface ShellOptions {
   /**
    * The window whose history mirrors the views (a browser tab, where the browser's own back gesture must
    * go back a view instead of leaving the app). Each view shown adds an entry at the same address, so the
-   * page address itself never changes; without a window the views keep their history to themselves.
+   * page address itself never changes; so does each modal view that has a close button, so that back
+   * closes it first. Without a window the views keep their history to themselves.
    */
   browserHistory?: Window;
 }
@@ -37,6 +38,10 @@ export interface ShellOptions {
 interface HistoryMark {
   pexumoDepth: number;
   pexumoView: string;
+  /** how many modal views with an entry of their own were open; entries of older builds have none */
+  pexumoModals?: number;
+  /** the entry's place among the shell's entries, the first one 0 */
+  pexumoEntry?: number;
 }
 
 function markOf(state: unknown): HistoryMark | null {
@@ -105,6 +110,16 @@ export class Shell {
   private readonly focusReturns = new Map<string, () => void>();
   // Browser history steps the shell takes itself; their popstate events are already handled.
   private ownSteps = 0;
+  // A step back is carried out later, and a history write made meanwhile would be undone by it: writes
+  // wait here until the shell's own steps have landed.
+  private readonly laterWrites: (() => void)[] = [];
+  // The open modal views that have a browser entry of their own, each with the place of that entry; the
+  // one opened last at the end.
+  private readonly modalEntries: { id: string; entry: number }[] = [];
+  // The place of the browser's current entry among the shell's entries (once its own steps have landed).
+  private entry = 0;
+  // Set while the browser's back closes a modal view, whose entry is then gone already.
+  private closingFromBrowser = false;
 
   constructor(container: HTMLElement, options: ShellOptions) {
     this.container = container;
@@ -140,24 +155,72 @@ export class Shell {
   }
 
   private mark(): HistoryMark {
-    return { pexumoDepth: this.history.length, pexumoView: this.currentView ?? '' };
+    return { pexumoDepth: this.history.length, pexumoView: this.currentView ?? '', pexumoModals: this.modalEntries.length, pexumoEntry: this.entry };
+  }
+
+  /** Writes the browser's history now, or once the shell's own steps back have landed. */
+  private writeHistory(write: (win: Window) => void): void {
+    const win = this.options.browserHistory;
+    if (!win) return;
+    if (this.ownSteps > 0) this.laterWrites.push(() => write(win));
+    else write(win);
+  }
+
+  /** Adds an entry with the shell's state to the browser's history, now or once the shell's own steps have landed. */
+  private addEntry(): number {
+    this.entry++;
+    const mark = this.mark();
+    this.writeHistory((w) => w.history.pushState(mark, ''));
+    return this.entry;
+  }
+
+  /** Steps the browser's history by `delta` itself: its popstate event is not the user's. */
+  private stepHistory(delta: number): void {
+    this.entry = Math.max(0, this.entry + delta);
+    this.writeHistory((win) => {
+      this.ownSteps++;
+      win.history.go(delta);
+    });
   }
 
   /** The browser's back (or forward) gesture: the same step as the app's own back button. */
   private onPopState(state: unknown): void {
     if (this.ownSteps > 0) {
       this.ownSteps--;
+      while (this.ownSteps === 0 && this.laterWrites.length > 0) this.laterWrites.shift()!();
       return;
     }
     const mark = markOf(state);
     if (!mark) return;
-    const win = this.options.browserHistory!;
+    if (mark.pexumoEntry !== undefined) this.entry = mark.pexumoEntry;
+    const modals = mark.pexumoModals ?? 0;
+    if (modals < this.modalEntries.length) {
+      // Back from a modal view's entry closes that view, as its close button does.
+      while (this.modalEntries.length > modals) {
+        const { id } = this.modalEntries[this.modalEntries.length - 1]!;
+        this.closingFromBrowser = true;
+        try {
+          this.element(id)?.querySelector<HTMLElement>('.close')?.click();
+        } finally {
+          this.closingFromBrowser = false;
+        }
+        if (this.modalEntries[this.modalEntries.length - 1]?.id === id) {
+          // Its close button kept it open: it keeps an entry too.
+          this.modalEntries[this.modalEntries.length - 1]!.entry = this.addEntry();
+          return;
+        }
+      }
+    } else if (modals > this.modalEntries.length) {
+      // Forward to the entry of a modal view that is closed now: nothing to open again there.
+      this.stepHistory(-1);
+      return;
+    }
     const top = Array.from(this.openModals).pop();
     const close = top ? this.element(top)?.querySelector<HTMLElement>('.close') : null;
     if (close && mark.pexumoDepth < this.history.length) {
       // An open modal view is what back closes first; the view under it keeps its entry.
       close.click();
-      win.history.pushState(this.mark(), '');
+      this.addEntry();
       return;
     }
     if (mark.pexumoDepth > this.history.length) {
@@ -173,16 +236,15 @@ export class Shell {
 
   /** Keeps the browser's history as deep as the views' own after a step of the app's. */
   private followInBrowser(depthBefore: number): void {
-    const win = this.options.browserHistory;
-    if (!win) return;
+    if (!this.options.browserHistory) return;
     const depth = this.history.length;
     if (depth > depthBefore) {
-      win.history.pushState(this.mark(), '');
+      this.addEntry();
     } else if (depth < depthBefore) {
-      this.ownSteps++;
-      win.history.go(depth - depthBefore);
+      this.stepHistory(depth - depthBefore);
     } else {
-      win.history.replaceState(this.mark(), '');
+      const mark = this.mark();
+      this.writeHistory((w) => w.history.replaceState(mark, ''));
     }
   }
 
@@ -284,6 +346,13 @@ export class Shell {
     // before the frame that shows it.
     const hidden = this.container.style.visibility === 'hidden';
     this.focusReturns.set(id, takeFocus(el, this.container, { firstTryNextFrame: hidden }));
+    // A modal view that can be closed gets an entry, so that the browser's back closes it; one that
+    // must be answered (the first-run form) has none.
+    if (this.options.browserHistory && el.querySelector('.close')) {
+      const item = { id, entry: 0 };
+      this.modalEntries.push(item);
+      item.entry = this.addEntry();
+    }
   }
 
   closeModal(target: string): void {
@@ -296,6 +365,13 @@ export class Shell {
     if (this.openModals.size === 0) this.container.classList.remove('shell-has-modal');
     this.focusReturns.get(id)?.();
     this.focusReturns.delete(id);
+    let entry = this.modalEntries.length - 1;
+    while (entry >= 0 && this.modalEntries[entry]!.id !== id) entry--;
+    if (entry >= 0) {
+      const closed = this.modalEntries.splice(entry, 1)[0]!;
+      // Closed by the app: its entry goes too, where it is still the last one the shell added.
+      if (!this.closingFromBrowser && closed.entry === this.entry) this.stepHistory(-1);
+    }
   }
 
   isModalOpen(target: string): boolean {
