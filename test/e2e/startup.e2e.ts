@@ -98,13 +98,17 @@ describe('embedded in a frame of the web site', () => {
 });
 
 describe('snapshot mode', () => {
-  it('opens no local store and shows no personal-data form', async () => {
+  it('opens no local store, shows no personal-data form and keeps nothing for use without a network', async () => {
     const o = await open(browser, base + 'index.html', { userAgent: 'Mozilla/5.0 (Unknown; Linux x86_64) AppleWebKit/534.34 (KHTML, like Gecko) PhantomJS/1.9.8 Safari/534.34' });
     await waitForLine(o, 'initKendoApp isFirstRun: false');
     await o.page.waitForFunction(() => document.body.className === '');
     expect(o.lines).not.toContain('=> initializing storages');
     expect(await o.page.evaluate(() => document.getElementById('modalview-login')!.classList.contains('shell-modal-open'))).toBe(false);
     expect(await o.page.evaluate(() => document.getElementById('loader')!.style.display)).toBe('none');
+    // A browser start registers its worker a second after the start; a snapshot never does.
+    await o.page.waitForTimeout(2000);
+    expect(await o.page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined)).toBe(true);
+    expect(await o.page.evaluate(() => caches.keys())).toEqual([]);
     await o.close();
   });
 });
