@@ -163,6 +163,25 @@ describe('pages of the nearest shops and of several words, over HTTP', () => {
   });
 
   it.each([
+    ['lt', (d: string, x: number) => `${d} lt ${x}`],
+    ['le', (d: string, x: number) => `${d} le ${x}`],
+    ['gt, the bound first', (d: string, x: number) => `${x} gt ${d}`],
+    ['ge, the bound first', (d: string, x: number) => `${x} ge ${d}`],
+  ])('a bound written with %s walks the tree to the same pages', async (_form, bound) => {
+    const [lat, lng, top] = [47.495, 19.045, 60];
+    const angle = 4000 / 6371000;
+    const expected = town
+      .map((x, i) => ({ id: x.id, i, d: centralAngle({ lat, lng }, x) }))
+      .filter((x) => x.d < angle)
+      .sort((a, b) => a.d - b.d || a.i - b.i)
+      .slice(0, 2 * top)
+      .map((x) => x.id);
+    expect(expected.length).toBeGreaterThan(top);
+    const d = `geo.distance(location,${geo(lng, lat)})`;
+    expect(await walk({ $filter: bound(d, angle), $orderby: d, $top: String(2 * top), $select: 'id' })).toEqual(expected);
+  });
+
+  it.each([
     [['budapest', 'utca']],
     [['ritka', 'budapest']],
     [['utca', 'ritka', 'fo']],
