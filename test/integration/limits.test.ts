@@ -13,11 +13,14 @@ let server: http.Server;
 let root: string;
 /** Whether "/flaky" answers: it stalls like "/never" until the service is back. */
 let flakyUp = false;
+/** The requests "/flaky" has received. */
+let flakyAsked = 0;
 
 beforeAll(async () => {
   // "/never" answers nothing; "/meta" answers its metadata and then stalls: one set never answers,
   // one sends its headers and half a body and stops there.
   server = http.createServer((req, res) => {
+    if (req.url?.startsWith('/flaky')) flakyAsked++;
     if (req.url?.startsWith('/meta/$metadata')) {
       res.writeHead(200, { 'Content-Type': 'application/xml' }).end('<edmx:Edmx/>');
     } else if (req.url?.startsWith('/flaky/') && flakyUp) {
@@ -57,15 +60,15 @@ describe('online requests under a time limit', () => {
       makeObservable: <T extends object>(x: T): T => x,
     };
     flakyUp = false;
-    const t0 = Date.now();
+    flakyAsked = 0;
     const first = await initStorages(host, {
       localOptions: (drop) => ({ ...localShopStoreOptions(drop), databaseName: 'stalled-start' }),
       remoteOptions: () => ({ ...onlineStoreOptions(), serviceUrl: `${root}/flaky`, requestTimeout: LIMIT }),
       log: (l) => lines.push(l),
     });
     expect(first).toBe(true);
-    // Nothing waited on the service.
-    expect(Date.now() - t0).toBeLessThan(LIMIT);
+    // Nothing asked the service, so nothing waited on it.
+    expect(flakyAsked).toBe(0);
     expect(lines.slice(2, 5)).toEqual(['!INIT local storage', '!INIT remote storage', '=>loading app settings']);
     const remote = host.remoteStorage!;
     expect(remote).toBeInstanceOf(HarvolaDb);
