@@ -10,7 +10,7 @@ import { Shell, whenReady, type Hook, type ShellEvent } from '../platform/shell/
 import type { GeoPositionLike, GeoWatchOptions } from '../platform/bridge/index.ts';
 import type { HarvolaDb } from '../model/index.ts';
 import { statePerHost, type AppState, type SearchOptions, type SettingModel, type ShopModel } from './models.ts';
-import { isSnapshotMode, isiOS7 } from './userAgent.ts';
+import { isMSIE, isSnapshotMode, isiOS7 } from './userAgent.ts';
 
 /** What the start-up uses of the application object. */
 export interface StartupHost {
@@ -175,7 +175,7 @@ export function onDeviceReady(): void {
   });
   void startApp().then((app) => {
     console.log('! STARTED App');
-    if (navigator.userAgent.includes('MSIE')) document.body.classList.add('ie');
+    if (isMSIE()) document.body.classList.add('ie');
     window.app = app;
     app._trackEvent('startApp', 1);
     app.state.isOnline = true;
