@@ -369,7 +369,7 @@ export class Shell {
     while (entry >= 0 && this.modalEntries[entry]!.id !== id) entry--;
     if (entry >= 0) {
       const closed = this.modalEntries.splice(entry, 1)[0]!;
-      // Closed by the app: its entry goes too, where it is still the last one the shell added.
+      // Closed by the app: its entry goes too, where the browser still stands on it.
       if (!this.closingFromBrowser && closed.entry === this.entry) this.stepHistory(-1);
     }
   }
