@@ -215,14 +215,6 @@ export class Shell {
       this.stepHistory(-1);
       return;
     }
-    const top = Array.from(this.openModals).pop();
-    const close = top ? this.element(top)?.querySelector<HTMLElement>('.close') : null;
-    if (close && mark.pexumoDepth < this.history.length) {
-      // An open modal view is what back closes first; the view under it keeps its entry.
-      close.click();
-      this.addEntry();
-      return;
-    }
     if (mark.pexumoDepth > this.history.length) {
       this.show(mark.pexumoView, true, 'push');
       return;
